@@ -1,0 +1,30 @@
+/** Checks the build settings; a release build refuses an API host that is not HTTPS unless it is a loopback address. */
+export interface BuildSettings {
+  VITE_API_HOST?: string
+  VITE_IS_DEV?: string
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
+}
+
+/** Returns the problems with the settings; empty when they are fine. */
+export function checkSettings(env: BuildSettings): string[] {
+  const problems: string[] = []
+  const host = env.VITE_API_HOST ?? ''
+  let url: URL | undefined
+  try {
+    url = new URL(host)
+  } catch {
+    problems.push(`VITE_API_HOST must be an absolute address ending in "/", got "${host}"`)
+  }
+  if (url) {
+    if (!host.endsWith('/')) problems.push(`VITE_API_HOST must end in "/", got "${host}"`)
+    const release = (env.VITE_IS_DEV ?? '0') === '0'
+    if (release && url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+      problems.push(`a release build needs an HTTPS VITE_API_HOST (or a loopback address), got "${host}"`)
+    }
+  }
+  return problems
+}

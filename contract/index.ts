@@ -1,0 +1,29 @@
+import type { z } from 'zod'
+import type { EndpointKey } from '../src/config/api/catalogue'
+import type { EndpointContract } from './envelope'
+import { sessionContract } from './session'
+import { profileContract } from './profile'
+import { filesContract } from './files'
+
+export * from './envelope'
+
+/**
+ * The schema of every endpoint key that a screen calls, one module per area. The app imports
+ * the types only; the sandbox server validates requests with the schemas.
+ */
+export const contract = {
+  ...sessionContract,
+  ...profileContract,
+  ...filesContract,
+} satisfies Partial<Record<EndpointKey, EndpointContract>>
+
+export type Contract = typeof contract
+export type ContractKey = keyof Contract
+
+/** The fields sent for an endpoint key; keys without a schema yet take any flat object. */
+export type RequestOf<K extends string> = K extends ContractKey
+  ? z.input<Contract[K]['request']>
+  : Record<string, unknown>
+
+/** The `data` of a successful reply for an endpoint key. */
+export type DataOf<K extends string> = K extends ContractKey ? z.output<Contract[K]['data']> : unknown

@@ -1,0 +1,57 @@
+import { DEMO, expect, signIn, test } from './fixtures'
+
+test('a worker signs in with mobile and password and lands on the home tab', async ({ page }) => {
+  const consoleErrors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
+
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/index\/index$/)
+
+  const token = await page.evaluate(() => localStorage.getItem('token'))
+  expect(token).toMatch(/^[0-9a-f]{32}$/)
+
+  // the very next request carries the new session token (the sign-in page asks for the version)
+  const next = page.waitForRequest((r) => r.url().includes('/admin/versionControl/version'))
+  await page.evaluate(() => (window.location.hash = '#/pages/tabBar/login/login'))
+  expect((await next).headers()['x-token']).toBe(token)
+  expect(consoleErrors).toEqual([])
+})
+
+test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
+  await signIn(page, { mobile: DEMO.mobile, password: 'wrong123' })
+  await expect(page.getByText('手机号或密码错误')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue(DEMO.mobile)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('the checks run in order and send nothing', async ({ page }) => {
+  let sent = 0
+  page.on('request', (r) => r.url().includes('/login/app') && sent++)
+  await page.goto('/')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('手机号不能为空')).toBeVisible()
+  await page.getByRole('textbox', { name: '手机号' }).fill(DEMO.mobile)
+  await page.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(DEMO.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请勾选《注册协议》')).toBeVisible()
+  expect(sent).toBe(0)
+})
+
+test('a kept session opens the home tab at launch; protected pages need a session', async ({ page }) => {
+  await page.goto('/#/pages/my/clock/clock')
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await page.reload()
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+})
+
+test('browser back closes the top page', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('link', { name: '忘记密码' }).click()
+  await expect(page).toHaveURL(/forgotPassword/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/login\/login$/)
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+})

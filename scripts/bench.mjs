@@ -1,0 +1,116 @@
+// npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
+// the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
+// 1.6 Mbit/s down, 375x667), median of five cold loads.
+import { createServer } from 'node:http'
+import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { ensureNodeModules, findChromium, freePort, root, run, sandboxEnv } from './lib.mjs'
+
+const BUDGET_FIRST_LOAD = 45 * 1024
+const RUNS = 5
+
+ensureNodeModules()
+const port = await freePort()
+const dist = join(root, 'dist-bench')
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env: sandboxEnv(port) })
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.mp3': 'audio/mpeg' }
+const gzipped = new Map()
+function gzipOf(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }))
+  return gzipped.get(file)
+}
+
+// A static server of the build, gzip like a real web server; API calls get an empty reply.
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+  let file = join(dist, path === '/' ? 'index.html' : path)
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+    res.writeHead(404, { 'content-type': 'application/json' })
+    res.end('{"status":1,"msg":"bench","data":null}')
+    return
+  }
+  const type = types[extname(file)] ?? 'application/octet-stream'
+  if (/\.(html|js|css)$/.test(file)) {
+    res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' })
+    res.end(gzipOf(file))
+  } else {
+    res.writeHead(200, { 'content-type': type })
+    res.end(readFileSync(file))
+  }
+})
+await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
+
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+})
+
+async function coldLoad() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const start = Date.now()
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' })
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
+  const ms = Date.now() - start
+  await context.close()
+  return ms
+}
+
+const results = []
+for (let i = 0; i < RUNS; i++) results.push(await coldLoad())
+await browser.close()
+server.close()
+
+// the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const probe = await (async () => {
+  const b = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-background-networking', '--no-first-run'] })
+  const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'block' })
+  const page = await ctx.newPage()
+  const seen = []
+  page.on('request', (r) => seen.push(new URL(r.url()).pathname))
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
+  const atButton = [...seen]
+  await b.close()
+  return atButton
+})().catch(() => [])
+const firstFiles = [...new Set([...entryFiles, ...probe.filter((p) => /\.(js|css)$/.test(p))])]
+const gz = (p) => gzipOf(join(dist, p)).length
+const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
+
+const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
+const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
+
+const times = [...results].sort((a, b) => a - b)
+const median = times[Math.floor(times.length / 2)]
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+
+const report = {
+  signInFirstLoadGzip: firstLoadBytes,
+  signInFirstLoadFiles: firstFiles,
+  wholeAppGzip: wholeBytes,
+  signInButtonVisibleMs: { median, runs: times },
+  budgetFirstLoadGzip: BUDGET_FIRST_LOAD,
+}
+mkdirSync(join(root, 'bench-results'), { recursive: true })
+writeFileSync(join(root, 'bench-results', 'bench.json'), JSON.stringify(report, null, 2))
+
+console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${kb(BUDGET_FIRST_LOAD)}${firstLoadBytes <= BUDGET_FIRST_LOAD ? ', within' : ', OVER'})`)
+for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
+console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
+console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)

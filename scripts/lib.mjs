@@ -1,0 +1,98 @@
+// Shared steps of the project's scripts: install what is missing, find Chromium, build for a server.
+import { spawnSync } from 'node:child_process'
+import { existsSync, statSync, accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import net from 'node:net'
+
+export const root = new URL('..', import.meta.url).pathname
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options })
+  if (result.status !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export function ensureNodeModules() {
+  const lock = join(root, 'package-lock.json')
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  console.log('Installing the npm dependencies (npm ci)…')
+  run('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name)
+    try {
+      accessSync(file, constants.X_OK)
+      return file
+    } catch {
+      /* not here */
+    }
+  }
+  return null
+}
+
+/** Chromium from CHROME_PATH or PATH. */
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = onPath(name)
+    if (found) return found
+  }
+  return null
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
+  return r.status === 0 && r.stdout.trim() !== ''
+}
+
+/** Chromium and a CJK font: installed from Debian's packages when running there as root. */
+export function ensureBrowser() {
+  const missing = []
+  if (!findChromium()) missing.push('chromium')
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+  if (missing.length === 0) return
+  const debianRoot = existsSync('/etc/debian_version') && process.getuid?.() === 0
+  if (!debianRoot) {
+    console.error(
+      `The browser tests need ${missing.join(' and ')}. Install them (Debian: apt-get install -y chromium fonts-noto-cjk), ` +
+        'or point CHROME_PATH at a Chromium binary.',
+    )
+    process.exit(1)
+  }
+  console.log(`Installing ${missing.join(' ')} from the system packages…`)
+  run('apt-get', ['update', '-qq'])
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  })
+}
+
+/** Settings of a build that talks to a sandbox server on this machine. */
+export function sandboxEnv(port) {
+  const host = `http://127.0.0.1:${port}/`
+  return {
+    ...process.env,
+    VITE_API_HOST: host,
+    VITE_SERIAL: process.env.VITE_SERIAL ?? '5a0c2f8e9d3b4a6c8e1f2a3b4c5d6e7f',
+    VITE_FALLBACK_TOKEN: process.env.VITE_FALLBACK_TOKEN ?? '00000000000000000000000000000000',
+    VITE_IS_DEV: process.env.VITE_IS_DEV ?? '1',
+    VITE_PUSH_URL: `${host}push/stream`,
+    VITE_MAP_URL: process.env.VITE_MAP_URL ?? `${host}sandbox/map?lat={lat}&lng={lng}&address={address}`,
+  }
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}

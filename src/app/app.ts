@@ -1,0 +1,72 @@
+import type { Pinia } from 'pinia'
+import { findRoute } from '@/config/routes'
+import { catchUnhandledTransportFailures } from '@/frame/api'
+import { globals } from '@/frame/globals'
+import { computeMetrics, setMetrics } from '@/frame/metrics'
+import { configureRouter, launchPage, navigateTo } from '@/frame/router'
+import { useAppStore } from '@/frame/store'
+import { preloadFeedback } from '@/frame/toast'
+import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
+import { hashUrl, shell, syncWithBrowser } from '@/platform/shell'
+import { getSystemInfo, lockPortrait } from '@/platform/system'
+import { launchTarget } from './launchArgs'
+import { prefetchNear } from './pages'
+
+/** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
+export function handleLaunchArgs(): void {
+  const text = readLaunchArgs()
+  if (!text) return
+  clearLaunchArgs()
+  const target = launchTarget(text)
+  if (target) navigateTo(target)
+}
+
+/** The notification-permission check; the application object offers it, no screen calls it. */
+export async function checkPermissions(): Promise<void> {
+  const { checkPermissions: check } = await import('./permissions')
+  await check()
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 3000 })
+  else setTimeout(fn, 1500)
+}
+
+/** Starts the app, once per process. */
+export function launch(pinia: Pinia): void {
+  const store = useAppStore(pinia)
+  catchUnhandledTransportFailures()
+
+  // 1. the store restores a kept session
+  store.initApp()
+  // 2. screen metrics, once
+  void getSystemInfo().then((info) => setMetrics(computeMetrics(info)))
+  // 3. portrait
+  lockPortrait()
+  // 4, 5. push listeners for the life of the app; their code waits until the first screen is up
+  whenIdle(() => void import('./push').then((m) => m.startPush(), () => undefined))
+  // 6. the cart, for a signed-in worker
+  if (globals.token) void store.getCartList()
+
+  configureRouter()
+  shell.reLaunch(launchPage(hashUrl(window.location.hash), globals.token !== ''))
+  syncWithBrowser(shell)
+  onVisibilityChange((visible) => (visible ? shell.appShown() : shell.appHidden()))
+  shell.onAppShow(handleLaunchArgs)
+  handleLaunchArgs()
+
+  // once the first screen is up and the network is quiet, fetch ahead what a tap may open next
+  const prefetched = new Set<string>()
+  const prefetch = () => {
+    const top = shell.top
+    if (!top || prefetched.has(top.path) || !findRoute(top.path)) return
+    prefetched.add(top.path)
+    whenIdle(() => prefetchNear(top.path))
+  }
+  whenIdle(() => {
+    preloadFeedback()
+    prefetch()
+  })
+  shell.onChange(() => prefetch())
+}

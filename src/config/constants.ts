@@ -1,0 +1,71 @@
+import { settings } from './settings'
+import { API_VERSION } from './api/catalogue'
+import { needLoginPages } from './routes'
+
+export { API_VERSION }
+export { needLoginPages }
+
+/** The API host: one value for every build variant. */
+export const host = settings.host
+export const API_BASE_URL = host
+export const BASE_URL = host
+
+/** 0 in a release build; any other value marks a test build, and 2 also adds `ismock` 0 to every request. */
+export const IS_DEV = settings.isDev
+
+export const PAGE_SIZE = 15
+
+/** Identifies this app build to the server (`Accept-Serial`). */
+export const SERIAL = settings.serial
+
+/** Folder of the app's own pictures. */
+export const STATIC_URL = '/static/images/'
+
+// Reserved addresses; no screen uses them.
+export const IMG_BASE_URL = `${host}/upload/`
+export const UPLOAD_VIDEO_URL = `${host}/upload/video`
+export const SHAREURL = `${host}/h5/#/`
+
+export const HOME_PAGE_URL = ['/pages/tabBar/index/index']
+export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
+
+export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }] as const
+
+export type AcceptPlatform = 'Android' | 'IOS'
+
+/** "Android" on an Android device, else "IOS". */
+export function platformOf(userAgent: string): AcceptPlatform {
+  return /android/i.test(userAgent) ? 'Android' : 'IOS'
+}
+
+export const ACCEPT_PLATFORM: AcceptPlatform = platformOf(
+  typeof navigator === 'undefined' ? '' : navigator.userAgent,
+)
+
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.png',
+  appName: 'TavoraZerimo服务端APP',
+  appVersion: '1.0.0',
+  platform: ACCEPT_PLATFORM,
+} as const
+
+/** The app's display name, version text and version code. */
+export const APP_NAME = 'Tavora家政'
+export const APP_VERSION = '1.0.0'
+export const APP_VERSION_CODE = 100
+
+export const tabbarConfig = {
+  /** One role, which sees all three tabs. */
+  roleTabBarShow: [[0, 1, 2]],
+  listNum: 3,
+} as const
+
+export const needProductUrl: string[] = []
+
+/** Network time-outs in milliseconds. */
+export const TIMEOUTS = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 600000,
+  downloadFile: 60000,
+} as const

@@ -1,0 +1,195 @@
+/**
+ * The route table: every page of the app in its fixed order, with its flags and window fields.
+ */
+
+export interface RouteMeta {
+  /** Leaving this page leaves the app (the sign-in page and the tabs). */
+  isQuit: boolean
+  isTabBar: boolean
+}
+
+export interface RouteStyle {
+  navigationBarTitleText: string
+  enablePullDownRefresh: boolean
+  navigationBarTextStyle: 'black' | 'white'
+  /** "custom": the page draws its own title bar; "default": the system bar. */
+  navigationStyle: 'custom' | 'default'
+  navigationBarBackgroundColor: string
+}
+
+export interface RouteRecord {
+  /** The page's path with a leading "/". */
+  path: string
+  meta: RouteMeta
+  style: RouteStyle
+}
+
+/** Window defaults every page inherits unless its route says otherwise. */
+export const appWindow = {
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#FFFFFF',
+  bounce: 'none',
+  darkMode: false,
+  entryPagePath: 'pages/tabBar/login/login',
+  pageOrientation: 'portrait-primary',
+  swipeBack: 'close',
+} as const
+
+const PULL_DOWN_PAGES = new Set([
+  'tabBar/order/order',
+  'index/notice/notice',
+  'index/orderMessage/orderMessage',
+  'my/withdrawalDetails/withdrawalDetails',
+  'set/feedBackDetail/feedBackDetail',
+])
+const TAB_PAGES = new Set(['tabBar/index/index', 'tabBar/my/my', 'tabBar/order/order'])
+const QUIT_PAGES = new Set([...TAB_PAGES, 'tabBar/login/login'])
+const SYSTEM_TITLE_BAR = new Set(['my/leaveDetele/leaveDetele'])
+const WHITE_TITLE_TEXT = new Set(['my/salesCenter/salesCenter'])
+
+/** Path below "pages/" and title, in the table's order. */
+const rows: ReadonlyArray<readonly [string, string]> = [
+  ['tabBar/login/login', '登录'],
+  ['tabBar/index/index', '首页'],
+  ['tabBar/my/my', '我的'],
+  ['tabBar/order/order', '全部订单'],
+  ['velko-built-in/playVideo/playVideo', '视频播放页面'],
+  ['velko-built-in/image-cropping/image-cropping', '图片裁剪'],
+  ['index/messageCenter/messageCenter', '消息中心'],
+  ['index/messageDetails/messageDetails', '消息详情'],
+  ['index/notice/notice', '平台公告'],
+  ['index/orderMessage/orderMessage', '订单消息'],
+  ['login/agreement/agreement', '用户注册协议'],
+  ['login/codeLogin/codeLogin', '验证码登录'],
+  ['login/forgotPassword/forgotPassword', '忘记密码'],
+  ['login/platformProtocol/platformProtocol', '平台协议'],
+  ['login/register/register', '注册'],
+  ['login/strategy/strategy', '隐私策略'],
+  ['my/BindWechat/BindWechat', '绑定微信'],
+  ['my/accountDescription/accountDescription', '绑定账号说明'],
+  ['my/applicationSucceeded/applicationSucceeded', '提现申请成功'],
+  ['my/associationActivity/associationActivity', '在校经历'],
+  ['my/bankCard/bankCard', '绑定银行卡'],
+  ['my/bindAlipay/bindAlipay', '绑定支付宝'],
+  ['my/bindingAccount/bindingAccount', '绑定账号'],
+  ['my/clock/clock', '考勤打卡'],
+  ['my/corporateName/corporateName', '公司名称'],
+  ['my/days/days', '正常天数'],
+  ['my/educationalExperience/educationalExperience', '教育经历'],
+  ['my/jobContent/jobContent', '工作内容'],
+  ['my/leave/leave', '请假'],
+  ['my/leaveDetele/leaveDetele', '详情'],
+  ['my/major/major', '专业'],
+  ['my/myAttendance/myAttendance', '我的考勤'],
+  ['my/myIncome/myIncome', '我的收益'],
+  ['my/myResume/myResume', '我的简历'],
+  ['my/payment/payment', '支付'],
+  ['my/paymentResults/paymentResults', '支付结果'],
+  ['my/personalAdvantages/personalAdvantages', '个人优势'],
+  ['my/personalData/personalData', '个人资料'],
+  ['my/punchStatistics/punchStatistics', '打卡统计'],
+  ['my/salesCenter/salesCenter', '销售中心'],
+  ['my/school/school', '学校'],
+  ['my/statistics/statistics', '考勤周统计'],
+  ['my/withdrawalDetails/withdrawalDetails', '提现明细'],
+  ['my/withdrawalMember/withdrawalMember', '提现会员卡'],
+  ['my/workExperience/workExperience', '工作经历'],
+  ['order/QRcode/QRcode', '二维码'],
+  ['order/customService/customService', '自定义服务'],
+  ['order/orderDetails/orderDetails', '订单详情'],
+  ['order/service/orderService', '服务加单'],
+  ['order/poPupNotification/poPupNotification', '弹窗'],
+  ['order/serviceDetails/serviceDetails', '服务详情'],
+  ['order/voucher/voucher', '上传核销凭证'],
+  ['set/aboutUs/aboutUs', '关于我们'],
+  ['set/accountSecurity/accountSecurity', '账号与安全'],
+  ['set/boundMobile/boundMobile', '修改绑定手机号'],
+  ['set/cancelAccount/cancelAccount', '注销账号'],
+  ['set/changePassword/changePassword', '修改密码'],
+  ['set/changePwdOldCode/changePwdOldCode', '改密-旧密码验证'],
+  ['set/changePwdPhoneCode/changePwdPhoneCode', '改密-手机验证'],
+  ['set/feedBack/feedBack', '意见反馈'],
+  ['set/feedBackDetail/feedBackDetail', '反馈记录'],
+  ['set/logOutReason/logOutReason', '注销账号原因'],
+  ['set/logOutRisk/logOutRisk', '注销账号风险'],
+  ['set/logOutSubmit/logOutSubmit', '注销账号提交'],
+  ['set/newPhone/newPhone', '输入新的手机号'],
+  ['set/passwordVerificationes/passwordVerificationes', '修改密码-手机验证'],
+  ['set/set/set', '系统设置'],
+]
+
+export const routes: readonly RouteRecord[] = rows.map(([page, title]) => ({
+  path: `/pages/${page}`,
+  meta: { isQuit: QUIT_PAGES.has(page), isTabBar: TAB_PAGES.has(page) },
+  style: {
+    navigationBarTitleText: title,
+    enablePullDownRefresh: PULL_DOWN_PAGES.has(page),
+    navigationBarTextStyle: WHITE_TITLE_TEXT.has(page) ? 'white' : 'black',
+    navigationStyle: SYSTEM_TITLE_BAR.has(page) ? 'default' : 'custom',
+    navigationBarBackgroundColor: '#ffffff',
+  },
+}))
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+/** The route of a path ("/pages/..." or "pages/..."), or undefined when the app has no such page. */
+export function findRoute(path: string): RouteRecord | undefined {
+  const normal = path.startsWith('/') ? path : `/${path}`
+  return byPath.get(normal)
+}
+
+export const ENTRY_PAGE = `/${appWindow.entryPagePath}`
+
+/** The bottom tab bar. */
+export const tabBar = {
+  color: '#999999',
+  selectedColor: '#158BC6',
+  backgroundColor: '#ffffff',
+  borderTop: 'rgba(0,0,0,0.4)',
+  /** CSS pixels. */
+  height: 50,
+  list: [
+    { pagePath: '/pages/tabBar/index/index', text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
+    { pagePath: '/pages/tabBar/order/order', text: '服务', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
+    { pagePath: '/pages/tabBar/my/my', text: '我的', iconPath: '/static/tab/tab2.png', selectedIconPath: '/static/tab/tab2_active.png' },
+  ],
+} as const
+
+/**
+ * Pages of a shopping front-end that this app does not have. They head the list of pages that
+ * need a signed-in worker and never match a route of this app.
+ */
+const foreignShopPages = [
+  'pages/shop/cart/index', 'pages/shop/order/index', 'pages/shop/orderDetail/index', 'pages/shop/confirm/index',
+  'pages/shop/pay/index', 'pages/shop/paySuccess/index', 'pages/shop/favorite/index', 'pages/shop/footprint/index',
+  'pages/shop/evaluate/index', 'pages/shop/evaluateList/index', 'pages/shop/logistics/index', 'pages/shop/invoice/index',
+  'pages/shop/groupBuy/index', 'pages/shop/bargain/index', 'pages/shop/seckill/index', 'pages/shop/points/index',
+  'pages/wallet/index/index', 'pages/wallet/recharge/index', 'pages/wallet/withdraw/index', 'pages/wallet/bill/index',
+  'pages/wallet/card/index', 'pages/wallet/password/index', 'pages/wallet/score/index', 'pages/wallet/commission/index',
+  'pages/address/list/index', 'pages/address/edit/index', 'pages/address/select/index', 'pages/address/map/index',
+  'pages/coupon/list/index', 'pages/coupon/center/index', 'pages/coupon/detail/index', 'pages/coupon/select/index',
+  'pages/coupon/exchange/index', 'pages/afterSale/list/index', 'pages/afterSale/apply/index', 'pages/afterSale/detail/index',
+  'pages/afterSale/logistics/index', 'pages/afterSale/progress/index', 'pages/member/level/index', 'pages/member/sign/index',
+  'pages/member/invite/index', 'pages/member/team/index', 'pages/user/info/index', 'pages/user/security/index',
+  'pages/user/notify/index', 'pages/user/service/index',
+].map((p) => `/${p}`)
+
+/** Pages that anyone may open: the sign-in page, the tabs, the built-in pages, the sign-in area and two more. */
+const openPages = new Set([
+  '/pages/tabBar/login/login',
+  '/pages/tabBar/index/index',
+  '/pages/tabBar/my/my',
+  '/pages/tabBar/order/order',
+  '/pages/my/leaveDetele/leaveDetele',
+  '/pages/order/service/orderService',
+])
+const isOpenPage = (path: string) =>
+  openPages.has(path) || path.startsWith('/pages/velko-built-in/') || path.startsWith('/pages/login/')
+
+/** The pages that need a signed-in worker. */
+export const needLoginPages: readonly string[] = [
+  ...foreignShopPages,
+  ...routes.map((r) => r.path).filter((p) => !isOpenPage(p)),
+]

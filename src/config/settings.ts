@@ -1,0 +1,22 @@
+/**
+ * Settings of this build, read from the environment at build time (see `.env.example`).
+ */
+function readIsDev(raw: string | undefined): number {
+  const n = Number(raw ?? '0')
+  return Number.isFinite(n) ? n : 0
+}
+
+export const settings = {
+  /** The API host: an absolute root address ending in "/". */
+  host: import.meta.env.VITE_API_HOST ?? '',
+  /** The app build's serial, 32 lowercase hexadecimal digits. */
+  serial: import.meta.env.VITE_SERIAL ?? '',
+  /** Sent as X-TOKEN while nobody is signed in. */
+  fallbackToken: import.meta.env.VITE_FALLBACK_TOKEN ?? '',
+  /** 0 in a release build. */
+  isDev: readIsDev(import.meta.env.VITE_IS_DEV),
+  /** The push stream (server-sent events). */
+  pushUrl: import.meta.env.VITE_PUSH_URL ?? '',
+  /** The map page template with {lat}, {lng} and {address}. */
+  mapUrl: import.meta.env.VITE_MAP_URL ?? '',
+} as const

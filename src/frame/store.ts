@@ -1,0 +1,80 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { APP_VERSION } from '@/config/constants'
+import { storage } from '@/platform/storage'
+import { globals } from './globals'
+
+export const TOKEN_KEY = 'token'
+
+/** Formats a byte count for the settings screen ("0B", "12.3KB", "1.5MB"). */
+export function formatSize(bytes: number): string {
+  if (bytes < 1024) return `${Math.max(0, Math.round(bytes))}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)}MB`
+}
+
+/** The session and the few cached values the screens read. */
+export const useAppStore = defineStore('app', () => {
+  const sessionToken = ref('')
+  const sessionUser = ref('')
+  const appVersion = ref('')
+  const appRubbishCacheSize = ref('')
+
+  /** First step of launch: a session kept in local storage is restored. */
+  function initApp(): void {
+    const kept = storage.get<string>(TOKEN_KEY)
+    if (typeof kept === 'string' && kept) {
+      sessionToken.value = kept
+      globals.token = kept
+    }
+  }
+
+  // A sign-in hands the new token over through these, in this order.
+  function token(value: string): void {
+    sessionToken.value = value
+    globals.token = value
+  }
+  function userInfo(value: string): void {
+    sessionUser.value = value
+  }
+  function updateUserInfo(value: string): void {
+    sessionUser.value = value
+  }
+  function saveToken(value: string): void {
+    storage.set(TOKEN_KEY, value)
+  }
+
+  /** Ends the session; the caller then restarts the app on the sign-in page. */
+  function logout(): void {
+    sessionToken.value = ''
+    sessionUser.value = ''
+    globals.token = ''
+    storage.remove(TOKEN_KEY)
+  }
+
+  /** The worker app has no shopping cart of its own on the server; nothing reads this result. */
+  function getCartList(): Promise<unknown[]> {
+    return Promise.resolve([])
+  }
+
+  function getAppVersion(): void {
+    appVersion.value = APP_VERSION
+  }
+
+  async function getAppCache(): Promise<void> {
+    const { estimateAppCache } = await import('@/platform/cache')
+    appRubbishCacheSize.value = formatSize(await estimateAppCache())
+  }
+
+  async function appClearCache(): Promise<void> {
+    const { clearAppCache } = await import('@/platform/cache')
+    await clearAppCache()
+    await getAppCache()
+  }
+
+  return {
+    sessionToken, sessionUser, appVersion, appRubbishCacheSize,
+    initApp, token, userInfo, updateUserInfo, saveToken, logout,
+    getCartList, getAppVersion, getAppCache, appClearCache,
+  }
+})

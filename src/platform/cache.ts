@@ -1,0 +1,1 @@
+export { estimateAppCache, clearAppCache } from './web/cache'

@@ -1,0 +1,1 @@
+export { readLaunchArgs, clearLaunchArgs, onVisibilityChange } from './web/launch'

@@ -1,0 +1,1 @@
+export { notificationsEnabled, openNotificationSettings } from './web/permissions'

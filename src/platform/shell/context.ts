@@ -1,0 +1,59 @@
+import { ref, type InjectionKey, type Ref } from 'vue'
+import type { LifecycleName } from './stack'
+
+export type PageHookName = LifecycleName | 'pullDownRefresh' | 'reachBottom'
+
+type Hook = (arg?: unknown) => void
+
+/** What a live page registers and what the shell tells it. */
+export class PageContext {
+  readonly hooks = new Map<PageHookName, Hook[]>()
+  /** Events that arrived before the page had mounted and registered its hooks. */
+  private queue: Array<[PageHookName, unknown]> = []
+  private ready = false
+  readonly refreshing: Ref<boolean> = ref(false)
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: Record<string, string>,
+  ) {}
+
+  on(name: PageHookName, hook: Hook): void {
+    const list = this.hooks.get(name) ?? []
+    list.push(hook)
+    this.hooks.set(name, list)
+  }
+
+  emit(name: PageHookName, arg?: unknown): void {
+    if (!this.ready) {
+      this.queue.push([name, arg])
+      return
+    }
+    for (const hook of this.hooks.get(name) ?? []) {
+      try {
+        hook(arg)
+      } catch (error) {
+        // one page's fault must not stop the others' lifecycle
+        console.error(error)
+      }
+    }
+  }
+
+  /** The worker pulled the page down: the animation runs until `stopPullDownRefresh`. */
+  startPullDownRefresh(): void {
+    this.refreshing.value = true
+    this.emit('pullDownRefresh')
+  }
+
+  /** Called once the page's component has mounted: delivers what waited. */
+  markReady(): void {
+    if (this.ready) return
+    this.ready = true
+    const waiting = this.queue
+    this.queue = []
+    for (const [name, arg] of waiting) this.emit(name, arg)
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

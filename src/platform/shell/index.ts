@@ -1,0 +1,5 @@
+export { shell, Shell, type ShellConfig, type NavigationKind } from './shell'
+export * from './lifecycle'
+export { parseUrl, formatUrl, type PageUrl } from './url'
+export { syncWithBrowser, hashUrl } from './history'
+export { default as AppShell } from './AppShell.vue'

@@ -1,0 +1,1 @@
+export { webStorage as storage, type Storage } from './web/storage'

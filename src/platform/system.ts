@@ -1,0 +1,1 @@
+export { getSystemInfo, lockPortrait, type SystemInfo } from './web/system'

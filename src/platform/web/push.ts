@@ -1,0 +1,94 @@
+import { webStorage } from './storage'
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: { ringName?: string } | null
+}
+
+type Listener = (message: PushMessage) => void
+
+const CLIENT_ID_KEY = 'push_client_id'
+
+/**
+ * Push in the browser: a server-sent-event stream at the push address with this device's client
+ * id. A received message is a "receive" event; it also shows a small in-app notice, and a tap on
+ * the notice is a "click" event.
+ */
+export class WebPush {
+  private readonly receive: Listener[] = []
+  private readonly click: Listener[] = []
+  private source: EventSource | null = null
+
+  constructor(private readonly pushUrl: string) {}
+
+  /** The device's client id: made once and kept. */
+  clientId(): string {
+    let id = webStorage.get<string>(CLIENT_ID_KEY)
+    if (typeof id !== 'string' || !/^[0-9a-f]{32}$/.test(id)) {
+      id = randomHex(32)
+      webStorage.set(CLIENT_ID_KEY, id)
+    }
+    return id
+  }
+
+  on(kind: 'receive' | 'click', listener: Listener): void {
+    ;(kind === 'receive' ? this.receive : this.click).push(listener)
+  }
+
+  /** Opens the stream; the browser reconnects by itself after a drop. */
+  connect(): void {
+    if (this.source || !this.pushUrl || typeof EventSource === 'undefined') return
+    const sep = this.pushUrl.includes('?') ? '&' : '?'
+    this.source = new EventSource(`${this.pushUrl}${sep}cid=${encodeURIComponent(this.clientId())}`)
+    this.source.onmessage = (event: MessageEvent<string>) => {
+      const message = parseMessage(event.data)
+      if (message) this.deliver(message)
+    }
+    // errors only mean the stream is reconnecting; nothing to tell the worker
+    this.source.onerror = () => undefined
+  }
+
+  /** Hands a received message to the listeners and shows its notice. */
+  deliver(message: PushMessage): void {
+    for (const l of this.receive) l(message)
+    showNotice(message, () => {
+      for (const l of this.click) l(message)
+    })
+  }
+}
+
+export function parseMessage(data: string): PushMessage | null {
+  try {
+    const value = JSON.parse(data) as unknown
+    if (!value || typeof value !== 'object') return null
+    return value as PushMessage
+  } catch {
+    return null
+  }
+}
+
+function randomHex(length: number): string {
+  const bytes = new Uint8Array(length / 2)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+const NOTICE_MS = 5000
+
+function showNotice(message: PushMessage, onTap: () => void): void {
+  const text = message.title || message.content
+  if (!text) return
+  const notice = document.createElement('button')
+  notice.type = 'button'
+  notice.className = 'push-notice'
+  notice.textContent = text
+  notice.setAttribute('role', 'status')
+  const remove = () => notice.remove()
+  notice.addEventListener('click', () => {
+    remove()
+    onTap()
+  })
+  document.body.appendChild(notice)
+  setTimeout(remove, NOTICE_MS)
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxUnits } from './build/rpx.ts'
+import { checkSettings } from './build/settings.ts'
+
+/** Stops a build whose settings would ship a broken or unsafe app. */
+function settingsCheck(env: Record<string, string>): Plugin {
+  return {
+    name: 'settings-check',
+    apply: 'build',
+    buildStart() {
+      const problems = checkSettings(env)
+      if (problems.length) this.error(problems.join('\n'))
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    base: '/',
+    plugins: [
+      // single-file components
+      vue(),
+      // Vant's tags are imported per component with their own styles; the project's own code is imported explicitly
+      Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      settingsCheck(env),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      },
+    },
+    css: { postcss: { plugins: [rpxUnits()] } },
+    // every component is written with <script setup>; leaving the options API out keeps the first load small
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: { target: 'es2020', modulePreload: { polyfill: false } },
+    server: { port: 5173 },
+  }
+})
