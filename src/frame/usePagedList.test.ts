@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@contract/envelope'
+import { hasMoreByLastPage, hasMoreByTotal, usePagedList } from './usePagedList'
+
+vi.mock('./toast', () => ({ toast: { info: vi.fn() } }))
+
+const ok = (list: number[], total: number): Envelope => ({ status: 0, msg: '', data: { list, total } })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('page counting', () => {
+  it.each([
+    [15, 1, false],
+    [16, 1, true],
+    [16, 2, false],
+    [30, 2, false],
+    [31, 2, true],
+    [0, 1, false],
+  ])('total %i after page %i: more = %s', (total, page, more) => {
+    expect(hasMoreByTotal(total, page)).toBe(more)
+  })
+  it.each([
+    [3, 2, true],
+    [3, 3, false],
+    [undefined, 1, false],
+  ])('last_page %s after page %i: more = %s', (last, page, more) => {
+    expect(hasMoreByLastPage(last, page)).toBe(more)
+  })
+})
+
+describe('usePagedList', () => {
+  const read = (data: unknown, page: number) => {
+    const d = data as { list: number[]; total: number }
+    return { list: d.list, hasMore: hasMoreByTotal(d.total, page) }
+  }
+
+  it('appends pages until the last one, then asks for no more', async () => {
+    const fetch = vi.fn(async (page: number) => (page === 1 ? ok([...Array(15).keys()], 16) : ok([15], 16)))
+    const paged = usePagedList({ fetch, read })
+    await paged.reload()
+    expect(paged.status.value).toBe('more')
+    await paged.loadMore()
+    expect(paged.list.value).toHaveLength(16)
+    expect(paged.status.value).toBe('noMore')
+    await paged.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a page reply that a reset has superseded', async () => {
+    const slow = deferred<Envelope>()
+    const fetch = vi.fn().mockReturnValueOnce(Promise.resolve(ok([1], 30))).mockReturnValueOnce(slow.promise).mockReturnValueOnce(Promise.resolve(ok([9], 1)))
+    const paged = usePagedList({ fetch, read })
+    await paged.reload()
+    const late = paged.loadMore()
+    await paged.reload()
+    slow.resolve(ok([2], 30))
+    await late
+    expect(paged.list.value).toEqual([9])
+  })
+
+  it('keeps the list after a refused page or a transport failure', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(ok([1], 30)).mockResolvedValueOnce({ status: 1, msg: '失败', data: null }).mockRejectedValueOnce(new Error('offline'))
+    const onRefused = vi.fn()
+    const paged = usePagedList({ fetch, read, onRefused })
+    await paged.reload()
+    await paged.loadMore()
+    expect(onRefused).toHaveBeenCalledOnce()
+    await paged.loadMore()
+    expect(paged.list.value).toEqual([1])
+    expect(paged.status.value).toBe('more')
+  })
+})

@@ -1,0 +1,102 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Envelope } from '@contract/envelope'
+import { toast } from './toast'
+
+/** `more`: another page may follow; `loading`: a page is on its way; `noMore`: the last page is in. */
+export type PagedStatus = 'more' | 'loading' | 'noMore'
+
+export interface PageResult<T> {
+  /** The records of this page. */
+  list: T[]
+  /** Whether a page after this one exists. */
+  hasMore: boolean
+}
+
+export interface PagedListOptions<T> {
+  /** Asks the server for one page (from 1). */
+  fetch: (page: number) => Promise<Envelope<unknown>>
+  /** Reads a successful reply's `data`: the page's records and whether more pages follow. */
+  read: (data: unknown, page: number) => PageResult<T>
+  /** Shown for a refused page; by default the reply's `msg` in a toast. */
+  onRefused?: (reply: Envelope<unknown>) => void
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  status: Ref<PagedStatus>
+  /** The last page that arrived. */
+  page: Ref<number>
+  /** A first page has arrived since the last reset; screens hide list and empty state until then. */
+  loaded: Ref<boolean>
+  /** Starts again from page 1 (show, pull-down, a new filter). */
+  reload: () => Promise<void>
+  /** Asks for the next page when one may follow and none is on its way (reach-bottom). */
+  loadMore: () => Promise<void>
+}
+
+/** More pages follow while this page is below `total` / page size (no rounding). */
+export function hasMoreByTotal(total: unknown, page: number, pageSize = 15): boolean {
+  const n = Number(total)
+  return Number.isFinite(n) && page < n / pageSize
+}
+
+/** More pages follow while this page is below the reply's `last_page`. */
+export function hasMoreByLastPage(lastPage: unknown, page: number): boolean {
+  const n = Number(lastPage)
+  return Number.isFinite(n) && page < n
+}
+
+/**
+ * One paged list: page counting, reset, next page, and a reply that a reset has superseded
+ * dropped instead of mixed into the new list.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<PagedStatus>('more')
+  const page = ref(0)
+  const loaded = ref(false)
+  let generation = 0
+
+  async function load(target: number, gen: number): Promise<void> {
+    const before = status.value
+    status.value = 'loading'
+    let reply: Envelope<unknown>
+    try {
+      reply = await options.fetch(target)
+    } catch {
+      // no answer: the list stays as it was and the next pull or scroll tries again
+      if (gen === generation) status.value = before === 'loading' ? 'more' : before
+      return
+    }
+    if (gen !== generation) return
+    if (reply.status !== 0) {
+      status.value = 'more'
+      if (options.onRefused) options.onRefused(reply)
+      else toast.info(reply.msg)
+      return
+    }
+    const result = options.read(reply.data, target)
+    list.value = target === 1 ? result.list : [...list.value, ...result.list]
+    page.value = target
+    loaded.value = true
+    status.value = result.hasMore ? 'more' : 'noMore'
+  }
+
+  return {
+    list,
+    status,
+    page,
+    loaded,
+    reload() {
+      generation += 1
+      page.value = 0
+      loaded.value = false
+      status.value = 'more'
+      return load(1, generation)
+    },
+    loadMore() {
+      if (status.value !== 'more') return Promise.resolve()
+      return load(page.value + 1, generation)
+    },
+  }
+}
