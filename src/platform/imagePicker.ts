@@ -1,0 +1,1 @@
+export { pickImages, fileOf, type PickedImage, type PickOptions } from './web/imagePicker'

@@ -1,0 +1,8 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+/** The full-screen preview over a list of addresses, opened at one of them. */
+export function previewImages(urls: string[], current = 0): void {
+  if (urls.length === 0) return
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+}
