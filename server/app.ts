@@ -1,0 +1,91 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { bucketRoutes } from './bucket/routes.ts'
+import { loadCatalogue } from './catalogue.ts'
+import { authPlugin } from './plugins/auth.ts'
+import { configPlugin, type ServerConfig } from './plugins/config.ts'
+import { corsPlugin } from './plugins/cors.ts'
+import { dbPlugin } from './plugins/db.ts'
+import { endpointsPlugin } from './plugins/endpoint.ts'
+import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
+import { pushPlugin, pushRoutes } from './push/routes.ts'
+import { apiAreas } from './routes/index.ts'
+import { sandboxRoutes } from './sandbox/routes.ts'
+import { defaultSettings, type DemoWorker } from './settings.ts'
+
+export interface AppOptions {
+  /** Database file, or ':memory:'. */
+  dbFile: string
+  /** Folder of the bucket's files. */
+  dataDir: string
+  /** The built app, served at "/"; not served when unset. */
+  distDir?: string
+  logger?: FastifyServerOptions['logger']
+  bucketSecret: string
+  bucketAccessId?: string
+  /** Serve the /sandbox/* operations; on unless set to false. */
+  sandboxOps?: boolean
+  demoWorker?: DemoWorker
+  /** Largest upload in bytes; 10 MB unless set. */
+  uploadLimit?: number
+  /** Lifetime of an upload policy; 5 minutes unless set. */
+  policyTtlMs?: number
+  /** Check every success's `data` against the contract; on unless set to false. */
+  checkReplies?: boolean
+  clock?: () => Date
+}
+
+const API_PREFIXES = ['/api/', '/admin/', '/sandbox/']
+
+/** The sandbox server: API, bucket, push stream, sandbox operations and the built app. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const config: ServerConfig = {
+    dataDir: resolve(options.dataDir),
+    bucketSecret: options.bucketSecret,
+    bucketAccessId: options.bucketAccessId ?? defaultSettings.bucketAccessId,
+    uploadLimit: options.uploadLimit ?? 10 * 1024 * 1024,
+    policyTtlMs: options.policyTtlMs ?? 5 * 60 * 1000,
+    sandboxOps: options.sandboxOps ?? true,
+    checkReplies: options.checkReplies ?? true,
+    demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
+    clock: options.clock ?? (() => new Date()),
+  }
+  if (!config.bucketSecret) throw new Error('the bucket secret must be set')
+  const catalogue = await loadCatalogue()
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+
+  // shared plugins: settings, data, sessions, cross-origin access, push hub
+  await app.register(configPlugin, { config })
+  await app.register(dbPlugin, { dbFile: options.dbFile })
+  await app.register(authPlugin)
+  await app.register(endpointsPlugin, { catalogue })
+  await app.register(corsPlugin)
+  await app.register(pushPlugin)
+
+  // the API: every reply an envelope
+  await app.register(async (api) => {
+    answerErrorsWithEnvelopes(api)
+    for (const area of apiAreas) await api.register(area)
+    await api.register(sandboxRoutes)
+  })
+
+  await app.register(bucketRoutes)
+  await app.register(pushRoutes)
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      return reply.code(404).send(fail('接口不存在', 404))
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  return app
+}

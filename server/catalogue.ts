@@ -1,0 +1,25 @@
+import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from '../src/config/api/catalogue.ts'
+
+/** The folder of catalogue modules that the app's build collects as well. */
+export const catalogueModulesDir = fileURLToPath(new URL('../src/config/api/modules/', import.meta.url))
+
+function isEndpointTable(value: unknown): value is Record<string, Endpoint> {
+  return typeof value === 'object' && value !== null
+}
+
+/**
+ * The app's endpoint catalogue, built the way the app's build builds it: the base table merged
+ * with the default export of every `*.ts` module of the modules folder, in file-name order.
+ */
+export async function loadCatalogue(modulesDir: string = catalogueModulesDir): Promise<Catalogue> {
+  const names = (await readdir(modulesDir)).filter((name) => name.endsWith('.ts')).sort()
+  const tables: Record<string, Endpoint>[] = []
+  for (const name of names) {
+    const loaded: { default?: unknown } = await import(pathToFileURL(join(modulesDir, name)).href)
+    if (isEndpointTable(loaded.default)) tables.push(loaded.default)
+  }
+  return mergeCatalogue(baseCatalogue, tables)
+}

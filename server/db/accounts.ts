@@ -1,0 +1,158 @@
+import type { DataArea, Db, SeedContext } from './area.ts'
+import { hashPassword } from './passwords.ts'
+
+/** Ids of the seeded workers, for the seeders of later areas (orders, messages, ...). */
+export const DEMO_WORKER_ID = 1
+/** A second worker, whose data the demo worker must never see. */
+export const OTHER_WORKER_ID = 2
+export const OTHER_WORKER_PHONE = '13900000000'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS workers (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nick_name TEXT NOT NULL,
+  head_url TEXT NOT NULL DEFAULT '',
+  user_no TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  -- set when the worker has cancelled the account; such an account can no longer sign in
+  cancelled_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS worker_profiles (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
+  serve_order_num INTEGER NOT NULL DEFAULT 0,
+  -- yuan as a decimal text, as the server sends it
+  commission_total_amount TEXT NOT NULL DEFAULT '0',
+  star_num INTEGER NOT NULL DEFAULT 0,
+  serve_num REAL NOT NULL DEFAULT 0,
+  cloth_num REAL NOT NULL DEFAULT 0,
+  finish_num REAL NOT NULL DEFAULT 0,
+  address TEXT NOT NULL DEFAULT '',
+  emergency_contact_person TEXT NOT NULL DEFAULT '',
+  emergency_contact_phone TEXT NOT NULL DEFAULT '',
+  storefront_name TEXT NOT NULL DEFAULT ''
+);
+
+-- a session token is kept only as its SHA-256 digest
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_worker ON sessions (worker_id);
+
+-- push client ids of the devices a worker has signed in on; a device belongs to its last worker
+CREATE TABLE IF NOT EXISTS push_clients (
+  cid TEXT PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers (id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_clients_by_worker ON push_clients (worker_id);
+
+-- SMS codes sent, by phone number and scene ("APP_LOGIN", "register", "EDIT_PASSWORD", ...)
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  scene TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, scene);
+
+-- switches of the app's version announcement (levelStatus, ...)
+CREATE TABLE IF NOT EXISTS app_flags (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`
+
+interface SeedWorker {
+  id: number
+  phone: string
+  nickName: string
+  headUrl: string
+  userNo: string
+  serveOrderNum: number
+  commissionTotalAmount: string
+  starNum: number
+  serveNum: number
+  clothNum: number
+  finishNum: number
+  address: string
+  emergencyContactPerson: string
+  emergencyContactPhone: string
+  storefrontName: string
+}
+
+function seedWorkers(context: SeedContext): SeedWorker[] {
+  return [
+    {
+      id: DEMO_WORKER_ID,
+      phone: context.demoWorker.phone,
+      nickName: '李秀兰',
+      headUrl: '',
+      userNo: 'TV2023015',
+      serveOrderNum: 128,
+      commissionTotalAmount: '3680.50',
+      starNum: 4,
+      serveNum: 9.8,
+      clothNum: 9.5,
+      finishNum: 9.9,
+      address: '上海市浦东新区张杨路1588号3号楼602室',
+      emergencyContactPerson: '张伟',
+      emergencyContactPhone: '13912345678',
+      storefrontName: '浦东张杨路店',
+    },
+    {
+      id: OTHER_WORKER_ID,
+      phone: OTHER_WORKER_PHONE,
+      nickName: '王建国',
+      headUrl: '',
+      userNo: 'TV2022087',
+      serveOrderNum: 356,
+      commissionTotalAmount: '12860.00',
+      starNum: 5,
+      serveNum: 10,
+      clothNum: 9.6,
+      finishNum: 10,
+      address: '上海市徐汇区漕溪北路398号',
+      emergencyContactPerson: '王丽',
+      emergencyContactPhone: '13687654321',
+      storefrontName: '徐汇漕溪路店',
+    },
+  ]
+}
+
+function seed(db: Db, context: SeedContext): void {
+  const insertWorker = db.prepare(
+    `INSERT INTO workers (id, phone, password_hash, nick_name, head_url, user_no, created_at)
+     VALUES (@id, @phone, @passwordHash, @nickName, @headUrl, @userNo, @createdAt)`,
+  )
+  const insertProfile = db.prepare(
+    `INSERT INTO worker_profiles (worker_id, serve_order_num, commission_total_amount, star_num,
+       serve_num, cloth_num, finish_num, address, emergency_contact_person, emergency_contact_phone,
+       storefront_name)
+     VALUES (@id, @serveOrderNum, @commissionTotalAmount, @starNum, @serveNum, @clothNum, @finishNum,
+       @address, @emergencyContactPerson, @emergencyContactPhone, @storefrontName)`,
+  )
+  const createdAt = context.now.toISOString()
+  // both demo workers sign in with the demo password
+  for (const worker of seedWorkers(context)) {
+    insertWorker.run({
+      id: worker.id,
+      phone: worker.phone,
+      passwordHash: hashPassword(context.demoWorker.password),
+      nickName: worker.nickName,
+      headUrl: worker.headUrl,
+      userNo: worker.userNo,
+      createdAt,
+    })
+    insertProfile.run(worker)
+  }
+  db.prepare('INSERT INTO app_flags (name, value) VALUES (?, ?)').run('levelStatus', '0')
+}
+
+export const accountsArea: DataArea = { name: 'accounts', schema, seed }

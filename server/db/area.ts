@@ -1,0 +1,21 @@
+import type Database from 'better-sqlite3'
+import type { DemoWorker } from '../settings.ts'
+
+export type Db = Database.Database
+
+/** What every seeder may use: the demo worker's sign-in and the moment of seeding. */
+export interface SeedContext {
+  demoWorker: DemoWorker
+  now: Date
+}
+
+/**
+ * The tables of one area of the server and its demo data. `schema` is run on every start
+ * (write it with CREATE TABLE IF NOT EXISTS); `seed` runs once, the first time the area's tables
+ * are created in a database, and again after a reset.
+ */
+export interface DataArea {
+  name: string
+  schema: string
+  seed?: (db: Db, context: SeedContext) => void
+}

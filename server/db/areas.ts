@@ -1,0 +1,8 @@
+import type { DataArea } from './area.ts'
+import { accountsArea } from './accounts.ts'
+
+/**
+ * Every area's tables and demo data, in the order they are created and seeded: an area comes
+ * after the areas whose tables it refers to. A new area is one module and one line here.
+ */
+export const dataAreas: DataArea[] = [accountsArea]

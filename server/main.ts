@@ -1,0 +1,39 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { buildApp } from './app.ts'
+import { readSettings } from './settings.ts'
+
+const settings = readSettings()
+const distDir = resolve(settings.distDir)
+
+const app = await buildApp({
+  dbFile: join(settings.dataDir, 'sandbox.db'),
+  dataDir: settings.dataDir,
+  distDir,
+  logger: { level: settings.logLevel },
+  bucketSecret: settings.bucketSecret,
+  bucketAccessId: settings.bucketAccessId,
+  sandboxOps: settings.sandboxOps,
+  demoWorker: settings.demoWorker,
+})
+
+await app.listen({ port: settings.port, host: settings.host })
+
+const address = `http://${settings.host}:${settings.port}/`
+const lines = [
+  '',
+  `  沙盒服务器已启动：${address}`,
+  existsSync(join(distDir, 'index.html'))
+    ? `  打开 ${address} 使用应用`
+    : `  尚未构建应用（${distDir} 中没有 index.html）：先运行 npm run build`,
+  `  演示账号：手机号 ${settings.demoWorker.phone}，密码 ${settings.demoWorker.password}`,
+  `  数据目录：${resolve(settings.dataDir)}${settings.sandboxOps ? '' : '（沙盒操作已关闭）'}`,
+  '',
+]
+process.stdout.write(lines.join('\n') + '\n')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,92 @@
+import type { Db } from '../db/database.ts'
+
+/** A worker's sign-in record. */
+export interface WorkerAccount {
+  id: number
+  phone: string
+  passwordHash: string
+  cancelled: boolean
+}
+
+/** The worker profile as stored: the card and the extension record. */
+export interface StoredProfile {
+  headUrl: string
+  nickName: string
+  phoneNo: string
+  userNo: string
+  cleanerExtAddParam: {
+    serveOrderNum: number
+    commissionTotalAmount: string
+    starNum: number
+    serveNum: number
+    clothNum: number
+    finishNum: number
+    address: string
+    emergencyContactPerson: string
+    emergencyContactPhone: string
+    storefrontName: string
+  }
+}
+
+interface AccountRow {
+  id: number
+  phone: string
+  passwordHash: string
+  cancelledAt: string | null
+}
+
+interface ProfileRow {
+  headUrl: string
+  nickName: string
+  phoneNo: string
+  userNo: string
+  serveOrderNum: number
+  commissionTotalAmount: string
+  starNum: number
+  serveNum: number
+  clothNum: number
+  finishNum: number
+  address: string
+  emergencyContactPerson: string
+  emergencyContactPhone: string
+  storefrontName: string
+}
+
+function toAccount(row: AccountRow | undefined): WorkerAccount | undefined {
+  if (!row) return undefined
+  return { id: row.id, phone: row.phone, passwordHash: row.passwordHash, cancelled: row.cancelledAt !== null }
+}
+
+/** Workers, their profiles and the app's version switches. */
+export function accountsRepository(db: Db) {
+  const accountColumns = 'id, phone, password_hash AS passwordHash, cancelled_at AS cancelledAt'
+  const byPhone = db.prepare<[string], AccountRow>(`SELECT ${accountColumns} FROM workers WHERE phone = ?`)
+  const byId = db.prepare<[number], AccountRow>(`SELECT ${accountColumns} FROM workers WHERE id = ?`)
+  const profile = db.prepare<[number], ProfileRow>(
+    `SELECT w.head_url AS headUrl, w.nick_name AS nickName, w.phone AS phoneNo, w.user_no AS userNo,
+       p.serve_order_num AS serveOrderNum, p.commission_total_amount AS commissionTotalAmount,
+       p.star_num AS starNum, p.serve_num AS serveNum, p.cloth_num AS clothNum, p.finish_num AS finishNum,
+       p.address, p.emergency_contact_person AS emergencyContactPerson,
+       p.emergency_contact_phone AS emergencyContactPhone, p.storefront_name AS storefrontName
+     FROM workers w JOIN worker_profiles p ON p.worker_id = w.id
+     WHERE w.id = ?`,
+  )
+  const flag = db.prepare<[string], { value: string }>('SELECT value FROM app_flags WHERE name = ?')
+
+  return {
+    findByPhone: (phone: string): WorkerAccount | undefined => toAccount(byPhone.get(phone)),
+    findById: (id: number): WorkerAccount | undefined => toAccount(byId.get(id)),
+
+    profile(workerId: number): StoredProfile | undefined {
+      const row = profile.get(workerId)
+      if (!row) return undefined
+      const { headUrl, nickName, phoneNo, userNo, ...extension } = row
+      return { headUrl, nickName, phoneNo, userNo, cleanerExtAddParam: extension }
+    },
+
+    /** A switch of the version announcement, e.g. "levelStatus". */
+    flag: (name: string): string | undefined => flag.get(name)?.value,
+  }
+}
+
+export type AccountsRepository = ReturnType<typeof accountsRepository>

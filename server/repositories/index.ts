@@ -1,0 +1,17 @@
+import type { Db } from '../db/database.ts'
+import { accountsRepository } from './accounts.ts'
+import { pushClientsRepository } from './push-clients.ts'
+import { sessionsRepository } from './sessions.ts'
+import { smsCodesRepository } from './sms-codes.ts'
+
+/** Every repository of the server over one database; a new area adds one line here. */
+export function createRepositories(db: Db, clock: () => Date) {
+  return {
+    accounts: accountsRepository(db),
+    sessions: sessionsRepository(db, clock),
+    pushClients: pushClientsRepository(db, clock),
+    smsCodes: smsCodesRepository(db, clock),
+  }
+}
+
+export type Repositories = ReturnType<typeof createRepositories>

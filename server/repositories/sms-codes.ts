@@ -1,0 +1,31 @@
+import type { Db } from '../db/database.ts'
+
+/** SMS codes by phone number and scene; a code is good once, until it expires. */
+export function smsCodesRepository(db: Db, clock: () => Date) {
+  const insert = db.prepare('INSERT INTO sms_codes (phone, scene, code, expires_at) VALUES (?, ?, ?, ?)')
+  const findLive = db
+    .prepare<[string, string, string, number], number>(
+      `SELECT id FROM sms_codes
+       WHERE phone = ? AND scene = ? AND code = ? AND used_at IS NULL AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
+  const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
+
+  return {
+    /** Stores a sent code, good for `ttlMs` from now. */
+    issue(phone: string, scene: string, code: string, ttlMs: number): void {
+      insert.run(phone, scene, code, clock().getTime() + ttlMs)
+    },
+    /** Whether the code is a live one for that phone and scene; a matching code is used up. */
+    consume(phone: string, scene: string, code: string): boolean {
+      const now = clock().getTime()
+      const id = findLive.get(phone, scene, code, now)
+      if (id === undefined) return false
+      markUsed.run(now, id)
+      return true
+    },
+  }
+}
+
+export type SmsCodesRepository = ReturnType<typeof smsCodesRepository>

@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { issuePolicy } from '../bucket/policy.ts'
+import { newKey } from '../bucket/store.ts'
+import { endpoint } from '../plugins/endpoint.ts'
+import { ok } from '../plugins/envelope.ts'
+
+const HOST_HEADER = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
+
+/** The bucket's address as the caller reaches this server: "http://127.0.0.1:8790/bucket". */
+export function bucketAddress(request: FastifyRequest): string {
+  const host = HOST_HEADER.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort ?? 80}`
+  return `${request.protocol}://${host}/bucket`
+}
+
+/** Upload policies for the object-storage bucket. */
+export const filesRoutes: FastifyPluginAsync = async (app) => {
+  const { bucketSecret, bucketAccessId, policyTtlMs, uploadLimit, clock } = app.config
+
+  endpoint(app, 'queryAutograph', {}, ({ input, request }) => {
+    const now = clock()
+    return ok(
+      issuePolicy({
+        signer: { secret: bucketSecret, accessId: bucketAccessId },
+        host: bucketAddress(request),
+        key: newKey(input.filename, now),
+        now,
+        ttlMs: policyTtlMs,
+        maxBytes: uploadLimit,
+      }),
+    )
+  })
+}

@@ -1,0 +1,35 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { hashPassword, verifyPassword } from '../db/passwords.ts'
+import { endpoint } from '../plugins/endpoint.ts'
+import { fail, ok } from '../plugins/envelope.ts'
+
+/** The SMS scene of a code sign-in. */
+export const LOGIN_SCENE = 'APP_LOGIN'
+
+/** Sign-in and the version announcement. */
+export const sessionRoutes: FastifyPluginAsync = async (app) => {
+  const { accounts, sessions, pushClients, smsCodes } = app.repos
+  // an unknown number costs as much time as a wrong password, so timing tells nothing
+  let decoyHash: string | undefined
+  const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
+
+  endpoint(app, 'versionAPP', { auth: false }, () => {
+    const levelStatus = Number(accounts.flag('levelStatus') ?? 0)
+    return ok({ levelStatus })
+  })
+
+  endpoint(app, 'postDengl', { auth: false }, ({ input }) => {
+    const account = accounts.findByPhone(input.phone)
+    if (input.passWord !== undefined) {
+      const matches = verifyPassword(input.passWord, account?.passwordHash ?? decoy())
+      if (!account || !matches) return fail('手机号或密码错误')
+    } else if (input.code !== undefined) {
+      if (!smsCodes.consume(input.phone, LOGIN_SCENE, input.code) || !account) return fail('验证码错误或已失效')
+    } else {
+      return fail('请输入密码或验证码')
+    }
+    if (account.cancelled) return fail('该账号已注销')
+    pushClients.record(input.cid, account.id)
+    return ok(sessions.issue(account.id), '登录成功')
+  })
+}

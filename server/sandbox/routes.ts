@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { z } from 'zod'
+import { fail, ok } from '../plugins/envelope.ts'
+import type { PushMessage } from '../push/hub.ts'
+import { sandboxOp } from './op.ts'
+
+const pushBody = z.strictObject({
+  cid: z.string().optional(),
+  phone: z.string().optional(),
+  title: z.string().optional(),
+  content: z.string().optional(),
+  ringName: z.string().optional(),
+})
+
+/** The operations every test run needs: a fresh start and a push message. */
+export const sandboxRoutes: FastifyPluginAsync = async (app) => {
+  sandboxOp(app, 'reset', z.strictObject({}), () => {
+    app.resetData()
+    return ok(null, '数据已重置')
+  })
+
+  // to one device, to every device of a worker, or to every open stream
+  sandboxOp(app, 'push', pushBody, (input) => {
+    // a bare push still shows a notice
+    const bare = input.title === undefined && input.content === undefined
+    const message: PushMessage = {
+      title: bare ? '系统消息' : (input.title ?? ''),
+      content: bare ? '您有一条新消息，请及时查看' : (input.content ?? ''),
+      payload: input.ringName === undefined ? {} : { ringName: input.ringName },
+    }
+    let target: string[] | 'all' = 'all'
+    if (input.cid !== undefined) target = [input.cid]
+    else if (input.phone !== undefined) {
+      if (!app.repos.accounts.findByPhone(input.phone)) return fail('没有这个手机号的工人')
+      target = app.repos.pushClients.cidsOfPhone(input.phone)
+    }
+    return ok({ delivered: app.pushHub.send(target, message) })
+  })
+}

@@ -1,0 +1,82 @@
+/**
+ * The sandbox server's settings, read from the environment. Every default lives here and nowhere
+ * else; the rest of the server receives the values through `buildApp`'s options.
+ */
+
+export interface DemoWorker {
+  /** Mobile number of the demo worker, the sign-in name. */
+  phone: string
+  /** The demo worker's password; stored only as a salted hash. */
+  password: string
+}
+
+export interface Settings {
+  port: number
+  /** The server listens on the loopback interface only. */
+  host: '127.0.0.1'
+  /** Folder of the database file and the bucket's files. */
+  dataDir: string
+  /** The built app, served at "/". */
+  distDir: string
+  /** Key that signs and checks the bucket's post policies. */
+  bucketSecret: string
+  /** Access key id that goes with the bucket secret. */
+  bucketAccessId: string
+  /** Whether the /sandbox/* operations (reset, push, back-office moves) are served. */
+  sandboxOps: boolean
+  demoWorker: DemoWorker
+  logLevel: string
+}
+
+export const defaultSettings: Settings = {
+  port: 8790,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  distDir: 'dist',
+  bucketSecret: 'sandbox-bucket-secret-change-me',
+  bucketAccessId: 'SANDBOXACCESSID0',
+  sandboxOps: true,
+  demoWorker: { phone: '13800000000', password: 'abc123' },
+  logLevel: 'info',
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  const parsed = Number(value)
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number, got "${value}"`)
+  }
+  return parsed
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase()
+  if (!value) return fallback
+  return !['0', 'false', 'no', 'off'].includes(value)
+}
+
+/** Settings from the environment (PORT, DATA_DIR, DIST_DIR, BUCKET_SECRET, ...), defaults for the rest. */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: port(env, 'PORT', defaultSettings.port),
+    host: defaultSettings.host,
+    dataDir: text(env, 'DATA_DIR', defaultSettings.dataDir),
+    distDir: text(env, 'DIST_DIR', defaultSettings.distDir),
+    bucketSecret: text(env, 'BUCKET_SECRET', defaultSettings.bucketSecret),
+    bucketAccessId: text(env, 'BUCKET_ACCESS_ID', defaultSettings.bucketAccessId),
+    sandboxOps: flag(env, 'SANDBOX_OPS', defaultSettings.sandboxOps),
+    demoWorker: {
+      phone: text(env, 'DEMO_PHONE', defaultSettings.demoWorker.phone),
+      password: text(env, 'DEMO_PASSWORD', defaultSettings.demoWorker.password),
+    },
+    logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
+  }
+}

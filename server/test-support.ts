@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Envelope } from '../contract/index.ts'
+import { buildApp, type AppOptions } from './app.ts'
+import { defaultSettings } from './settings.ts'
+
+export const TEST_BUCKET_SECRET = 'test-bucket-secret'
+
+export interface TestServer {
+  app: FastifyInstance
+  /** Temporary folder of the bucket's files; removed by `close`. */
+  dataDir: string
+  close(): Promise<void>
+}
+
+/** The real app over a fresh in-memory database and a temporary data folder. */
+export async function startTestServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'sandbox-test-'))
+  const app = await buildApp({ dbFile: ':memory:', dataDir, bucketSecret: TEST_BUCKET_SECRET, ...overrides })
+  await app.ready()
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close()
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * Calls an endpoint key the way the app's client does: its catalogue path and method, the fields
+ * in the query string (GET) or as a JSON body (POST), the token in X-TOKEN.
+ */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  key: string,
+  fields: Record<string, unknown> = {},
+  token?: string,
+): Promise<Envelope<T>> {
+  const entry = app.catalogue[key]
+  if (!entry) throw new Error(`no endpoint key ${key}`)
+  const headers: Record<string, string> = token ? { 'x-token': token } : {}
+  const response =
+    entry.method === 'GET'
+      ? await app.inject({
+          method: 'GET',
+          url: entry.path,
+          query: Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+          headers,
+        })
+      : await app.inject({ method: 'POST', url: entry.path, payload: fields, headers })
+  if (response.statusCode !== 200) throw new Error(`${key} answered HTTP ${response.statusCode}`)
+  return response.json<Envelope<T>>()
+}
+
+/** Signs the demo worker (or another) in and returns the session token. */
+export async function signIn(
+  app: FastifyInstance,
+  phone = defaultSettings.demoWorker.phone,
+  password = defaultSettings.demoWorker.password,
+  cid = 'test-device',
+): Promise<string> {
+  const reply = await call<string>(app, 'postDengl', { phone, passWord: password, cid })
+  if (reply.status !== 0) throw new Error(`sign-in failed: ${reply.msg}`)
+  return reply.data
+}
