@@ -61,12 +61,28 @@ async function coldLoad() {
     uploadThroughput: (750 * 1024) / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const start = Date.now()
+  // notes the moment the sign-in button is first in the page, relative to the navigation's start
+  await page.addInitScript(() => {
+    const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录')
+    new MutationObserver((_, observer) => {
+      if (!seen()) return
+      window.__signInButtonAt = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' })
   await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
-  const ms = Date.now() - start
+  const { ms, files } = await page.evaluate(() => {
+    const at = window.__signInButtonAt
+    // the scripts and styles asked for before the button was there: what the first screen needed
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+    return { ms: Math.round(at), files }
+  })
   await context.close()
-  return ms
+  return { ms, files }
 }
 
 const results = []
@@ -77,26 +93,14 @@ server.close()
 // the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const probe = await (async () => {
-  const b = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-background-networking', '--no-first-run'] })
-  const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, serviceWorkers: 'block' })
-  const page = await ctx.newPage()
-  const seen = []
-  page.on('request', (r) => seen.push(new URL(r.url()).pathname))
-  await page.goto(`http://127.0.0.1:${port}/`)
-  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
-  const atButton = [...seen]
-  await b.close()
-  return atButton
-})().catch(() => [])
-const firstFiles = [...new Set([...entryFiles, ...probe.filter((p) => /\.(js|css)$/.test(p))])]
+const firstFiles = [...new Set([...entryFiles, ...results[0].files])]
 const gz = (p) => gzipOf(join(dist, p)).length
 const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
 
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
 const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
 
-const times = [...results].sort((a, b) => a - b)
+const times = results.map((r) => r.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 

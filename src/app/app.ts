@@ -44,8 +44,7 @@ export function launch(pinia: Pinia): void {
   void getSystemInfo().then((info) => setMetrics(computeMetrics(info)))
   // 3. portrait
   lockPortrait()
-  // 4, 5. push listeners for the life of the app; their code waits until the first screen is up
-  whenIdle(() => void import('./push').then((m) => m.startPush(), () => undefined))
+  // 4, 5. push listeners for the life of the app: registered once the first screen is up (below)
   // 6. the cart, for a signed-in worker
   if (globals.token) void store.getCartList()
 
@@ -56,17 +55,20 @@ export function launch(pinia: Pinia): void {
   shell.onAppShow(handleLaunchArgs)
   handleLaunchArgs()
 
-  // once the first screen is up and the network is quiet, fetch ahead what a tap may open next
+  // once a screen is up and the network is quiet, fetch ahead what a tap may open next; nothing
+  // competes with the first screen's own code
   const prefetched = new Set<string>()
-  const prefetch = () => {
-    const top = shell.top
-    if (!top || prefetched.has(top.path) || !findRoute(top.path)) return
-    prefetched.add(top.path)
-    whenIdle(() => prefetchNear(top.path))
-  }
-  whenIdle(() => {
-    preloadFeedback()
-    prefetch()
+  let first = true
+  shell.onPageMounted((path) => {
+    if (first) {
+      first = false
+      whenIdle(() => {
+        preloadFeedback()
+        void import('./push').then((m) => m.startPush(), () => undefined)
+      })
+    }
+    if (prefetched.has(path) || !findRoute(path)) return
+    prefetched.add(path)
+    whenIdle(() => prefetchNear(path))
   })
-  shell.onChange(() => prefetch())
 }

@@ -138,7 +138,7 @@ describe('createApiClient', () => {
   it('uses the catalogue method of a key, not its name', async () => {
     const { sent, transport } = fakeTransport()
     const client = createApiClient(options({ transport }))
-    await client.request('postOrderListDetails', { orderNo: 'N1', messageId: 3 })
+    await client.request('postOrderListDetails', { orderNo: 'N1', messageId: 3 } as never)
     await client.request('postDengl', { phone: '13800138000', passWord: 'abc123', cid: 'c', code: undefined })
     expect(sent[0]).toMatchObject({ method: 'GET', body: undefined })
     expect(sent[0]?.url).toBe('https://api.test.invalid/api/order/myOrderDetail?orderNo=N1&messageId=3')

@@ -17,6 +17,8 @@ export class PageContext {
     readonly id: number,
     readonly path: string,
     readonly query: Record<string, string>,
+    /** Told when the page has mounted. */
+    private readonly onReady?: (ctx: PageContext) => void,
   ) {}
 
   on(name: PageHookName, hook: Hook): void {
@@ -53,6 +55,7 @@ export class PageContext {
     const waiting = this.queue
     this.queue = []
     for (const [name, arg] of waiting) this.emit(name, arg)
+    this.onReady?.(this)
   }
 }
 

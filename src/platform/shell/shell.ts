@@ -27,6 +27,7 @@ export class Shell {
   private readonly changeListeners: ChangeListener[] = []
   private readonly appShow: Array<() => void> = []
   private readonly appHide: Array<() => void> = []
+  private readonly mountedListeners: Array<(path: string) => void> = []
   private config: ShellConfig = { isKnown: () => true, isTab: () => false, entry: '/' }
 
   configure(config: ShellConfig): void {
@@ -93,6 +94,15 @@ export class Shell {
     this.appHide.push(fn)
   }
 
+  /** Told each time a page has mounted and run its first lifecycle events. */
+  onPageMounted(fn: (path: string) => void): void {
+    this.mountedListeners.push(fn)
+  }
+
+  private pageMounted(ctx: PageContext): void {
+    for (const fn of this.mountedListeners) fn(ctx.path)
+  }
+
   stopPullDownRefresh(): void {
     for (const ctx of this.contexts.values()) ctx.refreshing.value = false
   }
@@ -117,7 +127,10 @@ export class Shell {
   private apply(kind: NavigationKind, { state, events }: model.Transition): void {
     if (state === this.state.value && events.length === 0) return
     for (const { page, name } of events) {
-      if (name === 'load') this.contexts.set(page.id, new PageContext(page.id, page.path, page.query))
+      if (name === 'load') {
+        const ctx = new PageContext(page.id, page.path, page.query, (c) => this.pageMounted(c))
+        this.contexts.set(page.id, ctx)
+      }
     }
     this.state.value = state
     for (const { page, name } of events) {

@@ -57,18 +57,21 @@ describe('playSound', () => {
     expect(FakeAudio.made[0]?.src).toBeNull()
   })
 
-  it('stays silent when the browser refuses to play', async () => {
+  it('catches the refusal of a browser that will not play before a tap', () => {
+    const handled = vi.fn()
     class Refusing extends FakeAudio {
       override play(): Promise<void> {
-        return Promise.reject(new DOMException('not allowed', 'NotAllowedError'))
+        const refusal = Promise.reject(new DOMException('not allowed', 'NotAllowedError'))
+        const original = refusal.catch.bind(refusal)
+        refusal.catch = (onRejected) => {
+          handled()
+          return original(onRejected)
+        }
+        return refusal
       }
     }
     vi.stubGlobal('Audio', Refusing)
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
     playSound('/static/endOrder.mp3')
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    process.off('unhandledRejection', unhandled)
-    expect(unhandled).not.toHaveBeenCalled()
+    expect(handled).toHaveBeenCalledOnce()
   })
 })
