@@ -69,6 +69,6 @@ export function launch(pinia: Pinia): void {
     }
     if (prefetched.has(path) || !findRoute(path)) return
     prefetched.add(path)
-    whenIdle(() => prefetchNear(path))
+    whenIdle(() => void prefetchNear(path))
   })
 }

@@ -1,39 +1,57 @@
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
 
-/** Every screen's component, each its own chunk, found by its folder: `pages/<area>/<name>/<name>.vue`. */
-const screens = import.meta.glob<{ default: Component }>('../pages/*/*/*.vue')
+type ScreenModule = { default: Component }
+type ScreenMap = Record<string, () => Promise<ScreenModule>>
+
+// The screens a launch opens (the sign-in page and the three tabs) are known from the start;
+// the map of every other screen is fetched when first needed, or ahead when the network is idle.
+const launchScreens: ScreenMap = import.meta.glob<ScreenModule>('../pages/tabBar/*/*.vue')
+
+let allScreens: Promise<ScreenMap> | null = null
+function screenMap(): Promise<ScreenMap> {
+  allScreens ??= import('./screens').then(
+    (m) => m.screens,
+    (error: unknown) => {
+      allScreens = null
+      throw error
+    },
+  )
+  return allScreens
+}
 
 const placeholder = () => import('@/components/placeholder-page/placeholder-page.vue')
 
-function moduleKey(path: string): string {
-  return `..${path}.vue`
-}
+const moduleKey = (path: string) => `..${path}.vue`
 
 /** Loads the component of a route path; routes whose screen is not built yet show the placeholder. */
 export function pageLoader(path: string): () => Promise<Component> {
-  const load = screens[moduleKey(path)] ?? placeholder
-  return () => load().then((m) => m.default)
+  const key = moduleKey(path)
+  const launch = launchScreens[key]
+  if (launch) return () => launch().then((m) => m.default)
+  return () => screenMap().then((map) => (map[key] ?? placeholder)().then((m) => m.default))
 }
 
-export function hasScreen(path: string): boolean {
-  return moduleKey(path) in screens
-}
+const areaOf = (routePath: string) => routePath.split('/')[2]
 
 /**
- * Fetches ahead the code of the screens reachable from a page: the tabs, and the screens of the
- * same area. Runs when the network is idle after the page is shown.
+ * Fetches ahead the code of the screens reachable from a page: the tabs, the screens of the same
+ * area, and from the sign-in page the sign-in area. Runs when the network is idle.
  */
-export function prefetchNear(path: string): void {
-  const area = path.split('/')[2]
-  const near = Object.keys(screens).filter((key) => {
+export async function prefetchNear(path: string): Promise<void> {
+  const area = areaOf(path)
+  let map: ScreenMap
+  try {
+    map = await screenMap()
+  } catch {
+    return
+  }
+  for (const key of Object.keys(map)) {
     const route = key.slice(2, -4)
-    return route.startsWith('/pages/tabBar/') || route.split('/')[2] === area || (area === 'tabBar' && isLoginArea(route))
-  })
-  for (const key of near) void screens[key]!().catch(() => undefined)
+    const near = route.startsWith('/pages/tabBar/') || areaOf(route) === area || (area === 'tabBar' && route.startsWith('/pages/login/'))
+    if (near) void map[key]!().catch(() => undefined)
+  }
 }
-
-const isLoginArea = (route: string) => route.startsWith('/pages/login/')
 
 export function pullDownRefreshOf(path: string): boolean {
   return findRoute(path)?.style.enablePullDownRefresh === true
