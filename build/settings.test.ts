@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import postcss from 'postcss'
+import { rpxUnits } from './rpx'
+import { checkSettings } from './settings'
+
+describe('build settings', () => {
+  it.each([
+    ['https://api.example.com/', '0', 0],
+    ['http://127.0.0.1:8790/', '0', 0],
+    ['http://localhost:8790/', '0', 0],
+    ['http://[::1]:8790/', '0', 0],
+    ['http://api.example.com/', '0', 1],
+    ['http://api.example.com/', '1', 0],
+    ['https://api.example.com', '0', 1],
+    ['api.example.com/', '0', 1],
+    ['', '0', 1],
+  ])('host %s with IS_DEV %s gives %i problems', (host, isDev, problems) => {
+    expect(checkSettings({ VITE_API_HOST: host, VITE_IS_DEV: isDev })).toHaveLength(problems)
+  })
+})
+
+describe('design units', () => {
+  it('turns rpx into the design-unit variable and leaves other units alone', async () => {
+    const out = await postcss([rpxUnits()]).process('a{margin:20rpx -4.5rpx 1px;width:calc(100% - 30rpx)}', { from: undefined })
+    expect(out.css).toBe('a{margin:calc(20 * var(--rpx)) calc(-4.5 * var(--rpx)) 1px;width:calc(100% - calc(30 * var(--rpx)))}')
+  })
+})
