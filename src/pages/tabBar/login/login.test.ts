@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
 import { showsPlatformProtocol, signInProblem, type SignInForm } from './login'
@@ -27,6 +26,7 @@ const { navigateTo, redirectTo, switchTab } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { api } = await import('@/frame/api')
 const { globals } = await import('@/frame/globals')
+const { resetAppStore } = await import('@/frame/store')
 const { push } = await import('@/platform/push')
 const { useAppStore } = await import('@/frame/store')
 const { default: Login } = await import('./login.vue')
@@ -78,7 +78,7 @@ describe('the sign-in page', () => {
       const json = answers[new URL(request.url).pathname] ?? { status: 0, msg: '', data: null }
       return Promise.resolve({ status: 200, json })
     })
-    setActivePinia(createPinia())
+    resetAppStore()
     globals.token = ''
     localStorage.clear()
   })

@@ -1,0 +1,19 @@
+import { ref } from 'vue'
+import { APP_VERSION } from '@/config/constants'
+import { api } from '@/frame/api'
+import { onLoad } from '@/platform/shell'
+
+/**
+ * The listing switch of the version announcement, asked once when the page loads. It stays empty
+ * until a successful reply gives a value; a failed query changes nothing.
+ */
+export function useListingSwitch() {
+  const levelStatus = ref<number | string>('')
+  onLoad(() => {
+    void api.request('versionAPP', { version: APP_VERSION }).then((reply) => {
+      const value = reply.data?.levelStatus
+      if (reply.status === 0 && value !== undefined && value !== null) levelStatus.value = value
+    })
+  })
+  return levelStatus
+}

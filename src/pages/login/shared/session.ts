@@ -1,0 +1,14 @@
+import { globals } from '@/frame/globals'
+import { storage } from '@/platform/storage'
+
+/** Makes a sign-in's token the app-wide session token and keeps it for the next launch. */
+export function keepSessionToken(token: string): void {
+  globals.token = token
+  storage.set('token', token)
+}
+
+/** The device's push client id; the push service's code is not part of the first screen. */
+export async function pushClientId(): Promise<string> {
+  const { push } = await import('@/platform/push')
+  return push.clientId()
+}
