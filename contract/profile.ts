@@ -8,7 +8,7 @@ export const workerExtension = z.looseObject({
   /** Total commission in yuan ("提成金额"); the server sends a number or a numeric text. */
   commissionTotalAmount: numberOrText.nullish(),
   /** Current star rating, 0 to 5. */
-  starNum: z.number().nullish(),
+  starNum: z.number().min(0).max(5).nullish(),
   /** Service-quality score ("服务品质"). */
   serveNum: z.number().nullish(),
   /** Dress score ("着装评分"). */
@@ -32,14 +32,20 @@ export const workerProfile = z.looseObject({
   phoneNo: z.string().nullish(),
   /** Staff number, shown after "工号：". */
   userNo: z.string().nullish(),
-  /** Unread messages. */
+  /** Unread messages of both channels; the home tab's bell shows a badge when above 0. */
   noReadCount: z.number().nullish(),
+  /** The extension record; the home tab shows defaults for the figures it lacks. */
   cleanerExtAddParam: workerExtension.nullish(),
 })
 
 export type WorkerExtension = z.infer<typeof workerExtension>
 export type WorkerProfile = z.infer<typeof workerProfile>
 
+/** A position report: the last known position in GCJ-02 degrees. */
+export const positionReport = z.strictObject({ lat: z.number(), lng: z.number() })
+
 export const profileContract = {
   postInformation: endpoint(noFields, workerProfile),
+  /** The reply is not used. */
+  postplace: endpoint(positionReport, z.unknown()),
 }

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, signIn, test } from './fixtures'
+
+const PLACE = '/api/userInfo/place'
+
+const bellBadge = (page: Page) => page.getByRole('button', { name: '消息' }).locator('.van-badge')
+const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) })
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
+
+/** A kept position, as the storage of the app writes it (texts as they are, numbers wrapped). */
+async function storedPosition(page: Page): Promise<Array<number | string | null>> {
+  return page.evaluate(() =>
+    ['lat', 'lng'].map((key) => {
+      const raw = localStorage.getItem(key)
+      if (raw === null) return null
+      try {
+        return (JSON.parse(raw) as { v: number }).v ?? raw
+      } catch {
+        return raw
+      }
+    }),
+  )
+}
+
+async function openHome(page: Page): Promise<void> {
+  await signIn(page)
+  await expect(heading(page, '首页')).toBeVisible()
+}
+
+test('after sign-in the home tab shows the demo worker and the unread count on the bell', async ({ page }) => {
+  const consoleErrors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
+  await openHome(page)
+
+  await expect(page.getByText('用我们的耐心、诚心、热情打动客户')).toBeVisible()
+  await expect(page.getByText('李秀兰')).toBeVisible()
+  await expect(page.getByText(`手机号：${DEMO.mobile}`)).toBeVisible()
+  await expect(page.getByText('工号：TV2023015')).toBeVisible()
+  await expect(page.locator('[data-figure="orders"]')).toHaveText('128')
+  await expect(page.locator('[data-figure="commission"]')).toHaveText('3680.50')
+  await expect(page.getByRole('img', { name: '当前星级：4星' })).toBeVisible()
+  await expect(page.locator('.home__star[src$="22.png"]')).toHaveCount(4)
+  await expect(page.locator('.home__star[src$="71.png"]')).toHaveCount(1)
+  for (const [label, score] of [['服务品质', '9.8分'], ['着装评分', '9.5分'], ['完成情况', '9.9分']]) {
+    await expect(page.locator(`[data-score="${label}"]`)).toHaveText(score!)
+  }
+  // three unread notices and five unread order messages
+  await expect(bellBadge(page)).toHaveText('8')
+  expect(consoleErrors).toEqual([])
+})
+
+test.describe('with the position allowed', () => {
+  // People's Square, Shanghai, as the browser reports it (WGS-84)
+  test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
+
+  test('the home tab reports the GCJ-02 position 50 seconds after its first show, then every 50 seconds', async ({ page }) => {
+    await page.clock.install()
+    const reports: Array<{ lat: number; lng: number }> = []
+    page.on('request', (r) => r.url().includes(PLACE) && reports.push(r.postDataJSON()))
+    await openHome(page)
+    // switching tabs starts no second report
+    for (let i = 0; i < 3; i += 1) {
+      await page.getByRole('button', { name: '服务' }).click()
+      await page.getByRole('button', { name: '首页' }).click()
+    }
+    await page.clock.runFor(45_000)
+    expect(reports).toEqual([])
+    expect(await storedPosition(page)).toEqual([null, null])
+
+    const first = page.waitForResponse((r) => r.url().includes(PLACE))
+    await page.clock.runFor(5_000)
+    expect(await (await first).json()).toMatchObject({ status: 0 })
+    expect(reports).toHaveLength(1)
+    // GCJ-02 lies about 0.002° south and 0.0045° east of WGS-84 here
+    expect(reports[0]!.lat).toBeCloseTo(31.2285, 3)
+    expect(reports[0]!.lng).toBeCloseTo(121.4782, 3)
+    expect(await storedPosition(page)).toEqual([reports[0]!.lat, reports[0]!.lng])
+
+    // on other pages too, at the same rhythm
+    await page.getByRole('button', { name: '消息' }).click()
+    await expect(heading(page, '消息')).toBeVisible()
+    const second = page.waitForResponse((r) => r.url().includes(PLACE))
+    await page.clock.runFor(50_000)
+    await second
+    expect(reports).toHaveLength(2)
+  })
+})
+
+test('without a position the home tab keeps the placeholder and reports nothing', async ({ page, context }) => {
+  await context.clearPermissions()
+  await page.clock.install()
+  let reports = 0
+  page.on('request', (r) => r.url().includes(PLACE) && reports++)
+  await openHome(page)
+  await page.clock.runFor(50_000)
+  await expect.poll(() => storedPosition(page)).toEqual(['399.17', '399.17'])
+  await page.clock.runFor(100_000)
+  expect(reports).toBe(0)
+})
+
+test('opening a notice marks it read: the centre and the bell show one fewer', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('button', { name: '消息' }).click()
+  await expect(heading(page, '消息')).toBeVisible()
+  await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('3')
+  await expect(row(page, '平台公告')).toContainText('关于春节期间服务安排的通知')
+
+  await row(page, '平台公告').click()
+  await expect(heading(page, '平台消息')).toBeVisible()
+  await expect(page.locator('.message-list__item')).toHaveCount(15)
+  await page.getByRole('button', { name: /关于春节期间服务安排的通知/ }).click()
+
+  await expect(heading(page, '消息详情')).toBeVisible()
+  const body = page.locator('.rich-text')
+  await expect(body.locator('strong')).toHaveText('提前确认排班')
+  await expect(body.locator('img')).toHaveAttribute('src', '/static/images/2.png')
+  await expect(body).not.toContainText('<p>')
+
+  await back(page)
+  await expect(heading(page, '平台消息')).toBeVisible()
+  await back(page)
+  await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('2')
+  await back(page)
+  await expect(bellBadge(page)).toHaveText('7')
+})
+
+test('the notices load their next page at the bottom', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('button', { name: '消息' }).click()
+  await row(page, '平台公告').click()
+  await expect(page.locator('.message-list__item')).toHaveCount(15)
+  await page.locator('[data-page="/pages/index/notice/notice"]').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+  await expect(page.locator('.message-list__item')).toHaveCount(17)
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+})
+
+test('showing the order messages marks their channel read', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('button', { name: '消息' }).click()
+  await expect(row(page, '订单消息').locator('.van-badge')).toHaveText('5')
+
+  await row(page, '订单消息').click()
+  await expect(heading(page, '订单消息')).toBeVisible()
+  const blocks = page.locator('.message-list__item')
+  await expect(blocks).toHaveCount(15)
+  await expect(blocks.first()).toContainText('新订单提醒')
+  await expect(blocks.first().locator('img')).toHaveAttribute('src', '/static/images/clock.png')
+  await expect(blocks.nth(1).locator('img')).toHaveCount(0)
+
+  await back(page)
+  await expect(row(page, '订单消息')).toBeVisible()
+  await expect(row(page, '订单消息').locator('.van-badge')).toHaveCount(0)
+  await back(page)
+  await expect(bellBadge(page)).toHaveText('3')
+})
+
+test('a push message plays its sound and its notice opens the message centre', async ({ page, request }) => {
+  // the sounds the app starts, by their address
+  await page.addInitScript(() => {
+    const played: string[] = []
+    const RealAudio = window.Audio
+    ;(window as unknown as { played: string[] }).played = played
+    window.Audio = function (src?: string) {
+      played.push(new URL(src ?? '', location.href).pathname)
+      return new RealAudio(src)
+    } as unknown as typeof Audio
+  })
+  await openHome(page)
+
+  const push = (data: object) => request.post('/sandbox/push', { data: { phone: DEMO.mobile, ...data } })
+  // the stream opens once the first screen is up; wait until it reaches this device
+  await expect
+    .poll(async () => (await (await push({ title: '系统消息', ringName: 'LatestRemind' })).json()).data.delivered, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0)
+  await expect(page.locator('.push-notice').first()).toBeVisible()
+  await page.evaluate(() => document.querySelectorAll('.push-notice-region').forEach((n) => n.remove()))
+  // a ring name in another case rings nothing
+  expect(await page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([])
+
+  expect((await (await push({ title: '客户好评', content: '客户给出了五星好评', ringName: 'praiseReview' })).json()).data.delivered).toBe(1)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([
+    '/static/praiseReview.mp3',
+  ])
+
+  // the notice is announced as a status and tapped as a button
+  await expect(page.getByRole('status').filter({ hasText: '客户好评' })).toBeVisible()
+  await page.getByRole('button', { name: '客户好评' }).click()
+  await expect(heading(page, '消息')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/messageCenter\/messageCenter$/)
+})

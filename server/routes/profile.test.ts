@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UNREAD } from '../db/messages.ts'
+import { call, signIn, startTestServer, type TestServer } from '../test-support.ts'
+
+let server: TestServer
+let token: string
+beforeEach(async () => {
+  server = await startTestServer()
+  token = await signIn(server.app)
+})
+afterEach(async () => {
+  await server.close()
+})
+
+describe('postInformation', () => {
+  it('answers the signed-in worker with exactly the fields of the profile record', async () => {
+    const reply = await call<Record<string, unknown>>(server.app, 'postInformation', {}, token)
+    expect(reply.status).toBe(0)
+    expect(Object.keys(reply.data).sort()).toEqual(['cleanerExtAddParam', 'headUrl', 'nickName', 'noReadCount', 'phoneNo', 'userNo'])
+    expect(reply.data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000', userNo: 'TV2023015', headUrl: '' })
+    expect(reply.data.cleanerExtAddParam).toEqual({
+      serveOrderNum: 128,
+      commissionTotalAmount: '3680.50',
+      starNum: 4,
+      serveNum: 9.8,
+      clothNum: 9.5,
+      finishNum: 9.9,
+      address: expect.any(String),
+      emergencyContactPerson: expect.any(String),
+      emergencyContactPhone: expect.stringMatching(/^1\d{10}$/),
+      storefrontName: '浦东张杨路店',
+    })
+  })
+
+  it('counts the unread messages of both channels', async () => {
+    const count = async () => (await call<{ noReadCount: number }>(server.app, 'postInformation', {}, token)).data.noReadCount
+    expect(await count()).toBe(DEMO_UNREAD.notices + DEMO_UNREAD.orderMessages)
+    await call(server.app, 'getmessageRead', { type: 2 }, token)
+    expect(await count()).toBe(DEMO_UNREAD.notices)
+  })
+})
+
+describe('postplace', () => {
+  const report = (fields: Record<string, unknown>, who: string | undefined = token) => call(server.app, 'postplace', fields, who)
+
+  it('keeps the last position of the worker', async () => {
+    expect(await report({ lat: 31.2252, lng: 121.5448 })).toMatchObject({ status: 0 })
+    expect(await report({ lat: 31.2301, lng: 121.4737 })).toMatchObject({ status: 0 })
+    expect(server.app.repos.positions.last(1)).toMatchObject({ lat: 31.2301, lng: 121.4737 })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a latitude beyond 90', { lat: 399.17, lng: 121.5 }, '位置信息有误'],
+    ['a longitude beyond 180', { lat: 31.2, lng: 181 }, '位置信息有误'],
+    ['a position as text', { lat: '31.2', lng: '121.5' }, '参数错误：lat'],
+    ['a missing longitude', { lat: 31.2 }, '参数错误：lng'],
+    ['an extra field', { lat: 31.2, lng: 121.5, address: '上海' }, '参数错误：address'],
+  ])('refuses %s and keeps what it had', async (_case, fields, msg) => {
+    await report({ lat: 31.1, lng: 121.1 })
+    expect(await report(fields)).toMatchObject({ status: 1, msg })
+    expect(server.app.repos.positions.last(1)).toMatchObject({ lat: 31.1, lng: 121.1 })
+  })
+
+  it('needs a session', async () => {
+    expect((await report({ lat: 31.2, lng: 121.5 }, '')).status).toBe(401)
+    expect(server.app.repos.positions.last(1)).toBeUndefined()
+  })
+})

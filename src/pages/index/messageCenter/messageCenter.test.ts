@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { HttpResponse } from '@/platform/http'
+import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpTransport: vi.fn(),
+}))
+vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/frame/toast', () => {
+  const info = vi.fn()
+  return { info, toast: { info, success: vi.fn() } }
+})
+
+const { httpTransport } = await import('@/platform/http')
+const { navigateTo } = await import('@/frame/router')
+const { toast } = await import('@/frame/toast')
+const { default: MessageCentre } = await import('./messageCenter.vue')
+
+let reply: unknown
+
+beforeEach(() => {
+  vi.mocked(httpTransport).mockImplementation(async (): Promise<HttpResponse> => ({ status: 200, json: reply }))
+})
+afterEach(() => {
+  vi.clearAllMocks()
+})
+
+const summaries = (...list: object[]) => ({ status: 0, msg: '', data: list })
+
+async function open() {
+  const ctx = new PageContext(1, '/pages/index/messageCenter/messageCenter', {})
+  const wrapper = mount(MessageCentre, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('show')
+  await flushPromises()
+  const row = (name: string) => {
+    const found = wrapper.findAll('button.message-centre__row').find((b) => b.text().includes(name))
+    if (!found) throw new Error(`no row ${name}`)
+    return {
+      button: found,
+      latest: found.get('.message-centre__latest').text(),
+      time: found.get('.message-centre__time').text(),
+      badge: found.find('.van-badge').exists() ? found.get('.van-badge').text() : null,
+    }
+  }
+  const show = async () => {
+    ctx.emit('show')
+    await flushPromises()
+  }
+  return { row, show }
+}
+
+describe('the message centre', () => {
+  it('fills each row from its channel, a later summary of a type replacing an earlier one', async () => {
+    reply = summaries(
+      { type: 1, noReadCount: 3, title: '旧公告', createTime: '2024-05-01 09:00:00' },
+      { type: 2, noReadCount: 12, title: '新订单提醒', createTime: '2024-06-01 10:00:00' },
+      { type: 1, noReadCount: 2, title: '服务着装规范更新', createTime: '2024-06-02 08:00:00' },
+      { type: 3, noReadCount: 9, title: '别的', createTime: '' },
+    )
+    const page = await open()
+    expect(page.row('平台公告')).toMatchObject({ latest: '服务着装规范更新', time: '2024-06-02 08:00:00', badge: '2' })
+    expect(page.row('订单消息')).toMatchObject({ latest: '新订单提醒', badge: '12' })
+  })
+
+  it('shows 暂无消息 and no badge for a channel the reply lacks, and none for a count of 0', async () => {
+    reply = summaries({ type: 2, noReadCount: 0, title: '', createTime: '' })
+    const page = await open()
+    expect(page.row('平台公告')).toMatchObject({ latest: '暂无消息', badge: null })
+    expect(page.row('订单消息')).toMatchObject({ latest: '暂无消息', badge: null })
+  })
+
+  it('refreshes the counts on every show and keeps its rows, silently, when that fails', async () => {
+    reply = summaries({ type: 1, noReadCount: 5, title: '公告', createTime: 't' })
+    const page = await open()
+    reply = summaries({ type: 1, noReadCount: 4, title: '公告', createTime: 't' })
+    await page.show()
+    expect(page.row('平台公告').badge).toBe('4')
+    reply = { status: 1, msg: '系统繁忙', data: null }
+    await page.show()
+    expect(page.row('平台公告').badge).toBe('4')
+    expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['平台公告', '/pages/index/notice/notice'],
+    ['订单消息', '/pages/index/orderMessage/orderMessage'],
+  ])('opens the list of %s', async (name, target) => {
+    reply = summaries()
+    const page = await open()
+    await page.row(name).button.trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(target)
+  })
+})

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpTransport: vi.fn(),
+}))
+vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }))
+vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/frame/toast', () => {
+  const info = vi.fn()
+  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
+})
+
+const { httpTransport } = await import('@/platform/http')
+const { getPosition } = await import('@/platform/position')
+const { navigateTo } = await import('@/frame/router')
+const { toast } = await import('@/frame/toast')
+const { positionReport, REPORT_PERIOD_MS } = await import('./positionReport')
+const { default: Home } = await import('./index.vue')
+
+const PROFILE_PATH = '/api/userInfo/info/my'
+const PLACE_PATH = '/api/userInfo/place'
+
+const DEMO_PROFILE = {
+  headUrl: '',
+  nickName: '李秀兰',
+  phoneNo: '13800000000',
+  userNo: 'TV2023015',
+  noReadCount: 8,
+  cleanerExtAddParam: { serveOrderNum: 128, commissionTotalAmount: '3680.50', starNum: 4, serveNum: 9.8, clothNum: 9.5, finishNum: 9.9 },
+}
+
+let sent: HttpRequest[]
+let profileReply: () => unknown
+
+beforeEach(() => {
+  sent = []
+  profileReply = () => ({ status: 0, msg: '', data: DEMO_PROFILE })
+  vi.mocked(httpTransport).mockImplementation((request): Promise<HttpResponse> => {
+    sent.push(request)
+    const path = new URL(request.url).pathname
+    const json = path === PROFILE_PATH ? profileReply() : { status: 0, msg: '', data: null }
+    return Promise.resolve({ status: 200, json })
+  })
+  vi.mocked(getPosition).mockResolvedValue({ latitude: 31.2285, longitude: 121.4782, altitude: null, address: '' })
+  localStorage.clear()
+})
+
+afterEach(() => {
+  positionReport.stop()
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+async function open() {
+  const ctx = new PageContext(1, '/pages/tabBar/index/index', {})
+  const wrapper = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', {})
+  ctx.emit('show')
+  await flushPromises()
+  const text = (selector: string) => wrapper.get(selector).text()
+  const fullStars = () => wrapper.findAll('.home__star').filter((star) => star.attributes('src')?.endsWith('22.png')).length
+  const badge = () => wrapper.find('.home__bell .van-badge')
+  return { ctx, wrapper, text, fullStars, badge }
+}
+
+const reports = () => sent.filter((r) => new URL(r.url).pathname === PLACE_PATH)
+
+describe('the home tab', () => {
+  it('shows the card, the figures and the scores of the profile', async () => {
+    const { wrapper, text, fullStars, badge } = await open()
+    expect(text('.home__name')).toBe('李秀兰')
+    expect(wrapper.text()).toContain('手机号：13800000000')
+    expect(wrapper.text()).toContain('工号：TV2023015')
+    expect(wrapper.get('.home__avatar').attributes('src')).toBe('/static/images/14.png')
+    expect(text('[data-figure="orders"]')).toBe('128')
+    expect(text('[data-figure="commission"]')).toBe('3680.50')
+    expect(fullStars()).toBe(4)
+    expect(['服务品质', '着装评分', '完成情况'].map((label) => text(`[data-score="${label}"]`))).toEqual(['9.8分', '9.5分', '9.9分'])
+    expect(badge().text()).toBe('8')
+  })
+
+  it('shows the defaults before the first profile and keeps them, silently, when it fails', async () => {
+    profileReply = () => ({ status: 1, msg: '服务器繁忙', data: null })
+    const { text, fullStars, badge } = await open()
+    expect(text('[data-figure="orders"]')).toBe('0')
+    expect(text('[data-figure="commission"]')).toBe('')
+    expect(fullStars()).toBe(0)
+    expect(['服务品质', '着装评分', '完成情况'].map((label) => text(`[data-score="${label}"]`))).toEqual(['10分', '10分', '10分'])
+    expect(badge().exists()).toBe(false)
+    expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it('reloads the profile on every show and keeps the last good one after a refusal', async () => {
+    const page = await open()
+    profileReply = () => ({
+      status: 0,
+      msg: '',
+      data: { ...DEMO_PROFILE, noReadCount: 0, cleanerExtAddParam: { commissionTotalAmount: 25000, starNum: 3 } },
+    })
+    page.ctx.emit('show')
+    await flushPromises()
+    expect(page.text('[data-figure="commission"]')).toBe('2.5w')
+    expect(page.fullStars()).toBe(3)
+    // a profile without the review figures shows their defaults
+    expect(page.text('[data-score="服务品质"]')).toBe('10分')
+    expect(page.badge().exists()).toBe(false)
+
+    profileReply = () => ({ status: 401, msg: '登录已失效，请重新登录', data: null })
+    page.ctx.emit('show')
+    await flushPromises()
+    expect(page.text('[data-figure="commission"]')).toBe('2.5w')
+    expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it('opens the message centre from the bell', async () => {
+    const { wrapper } = await open()
+    await wrapper.get('button[aria-label="消息"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/messageCenter/messageCenter')
+  })
+
+  it('keeps one report timer through ten tab switches: reports keep a 50-second rhythm', async () => {
+    vi.useFakeTimers()
+    const { ctx } = await open()
+    for (let i = 0; i < 10; i += 1) {
+      ctx.emit('hide')
+      ctx.emit('show')
+    }
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS)
+    expect(reports()).toHaveLength(1)
+    expect(JSON.parse(reports()[0]?.body ?? '')).toEqual({ lat: 31.2285, lng: 121.4782 })
+    expect(localStorage.getItem('lat')).toBe(JSON.stringify({ v: 31.2285 }))
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS * 2)
+    expect(reports()).toHaveLength(3)
+  })
+
+  it('ends the report when the tab closes, and a new tab starts a fresh one', async () => {
+    vi.useFakeTimers()
+    vi.mocked(getPosition).mockRejectedValue(new Error('denied'))
+    const first = await open()
+    expect(localStorage.getItem('lat')).toBeNull()
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS)
+    expect([localStorage.getItem('lat'), localStorage.getItem('lng')]).toEqual(['399.17', '399.17'])
+    first.ctx.emit('unload')
+    first.wrapper.unmount()
+    expect(positionReport.running).toBe(false)
+
+    await open()
+    expect(positionReport.running).toBe(true)
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS * 2)
+    expect(reports()).toEqual([])
+  })
+})

@@ -1,0 +1,1 @@
+export { getPosition, type Position } from './web/position'
