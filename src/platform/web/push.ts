@@ -79,16 +79,20 @@ const NOTICE_MS = 5000
 function showNotice(message: PushMessage, onTap: () => void): void {
   const text = message.title || message.content
   if (!text) return
+  // a live region announces the notice; the button inside it keeps its role for the tap
+  const region = document.createElement('div')
+  region.className = 'push-notice-region'
+  region.setAttribute('role', 'status')
   const notice = document.createElement('button')
   notice.type = 'button'
   notice.className = 'push-notice'
   notice.textContent = text
-  notice.setAttribute('role', 'status')
-  const remove = () => notice.remove()
+  region.appendChild(notice)
+  const remove = () => region.remove()
   notice.addEventListener('click', () => {
     remove()
     onTap()
   })
-  document.body.appendChild(notice)
+  document.body.appendChild(region)
   setTimeout(remove, NOTICE_MS)
 }

@@ -1,0 +1,575 @@
+import type { DataArea, Db, SeedContext } from './area.ts'
+import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
+
+/** Order status codes as the app shows them: 1 "待到达", 0 "待服务", 2 "服务中", 3 "已完成". */
+export const ORDER_STATUS = { arriving: 1, onSite: 0, serving: 2, done: 3 } as const
+
+/** Payment status of an add-on or custom service order: 0 "待支付", 1 "已支付", 6 "取消订单". */
+export const ADD_ON_STATUS = { unpaid: 0, paid: 1, cancelled: 6 } as const
+
+/** Goods added from the catalogue, or a free-form custom service. */
+export type AddOnKind = 'goods' | 'custom'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  worker_id INTEGER NOT NULL REFERENCES workers (id) ON DELETE CASCADE,
+  server_status INTEGER NOT NULL CHECK (server_status IN (0, 1, 2, 3)),
+  -- 0 mini program; 1 entered in the back office (written off with vouchers); 2 phone booking
+  order_source INTEGER NOT NULL DEFAULT 0,
+  -- 0 normal, 1 flash sale, 2 group buy, 3 group leader
+  order_type INTEGER NOT NULL DEFAULT 0,
+  -- texts in local time, as the app shows them: YYYY-MM-DD HH:mm:ss
+  server_time TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  pre_time TEXT,
+  arrived_at TEXT,
+  start_time TEXT,
+  finished_at TEXT,
+  user_name TEXT NOT NULL,
+  -- 1 man, 2 woman
+  sex INTEGER NOT NULL DEFAULT 1,
+  phone TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name TEXT NOT NULL,
+  area_name TEXT NOT NULL,
+  address_detail TEXT NOT NULL,
+  -- GCJ-02
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  -- yuan as a decimal text
+  pre_amount TEXT NOT NULL DEFAULT '0.00',
+  remark TEXT NOT NULL DEFAULT '',
+  -- total number of goods booked
+  goods_num INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_by_worker ON orders (worker_id, server_status, server_time);
+
+-- the goods booked with an order
+CREATE TABLE IF NOT EXISTS order_goods (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  goods_picture TEXT NOT NULL DEFAULT '',
+  goods_name TEXT NOT NULL,
+  goods_total_amount TEXT NOT NULL,
+  goods_num INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_goods_by_order ON order_goods (order_id);
+
+-- goods or a custom service added on site, paid by the customer separately
+CREATE TABLE IF NOT EXISTS add_on_orders (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('goods', 'custom')),
+  add_order_status INTEGER NOT NULL DEFAULT 0 CHECK (add_order_status IN (0, 1, 6)),
+  -- custom services: the service's name, amount and remark
+  goods_name TEXT NOT NULL DEFAULT '',
+  goods_total_amount TEXT NOT NULL DEFAULT '0.00',
+  remark TEXT NOT NULL DEFAULT '',
+  -- the text of the payment QR code, when one was asked for
+  pay_code TEXT UNIQUE,
+  created_at TEXT NOT NULL,
+  paid_at TEXT
+);
+CREATE INDEX IF NOT EXISTS add_on_orders_by_order ON add_on_orders (order_id);
+
+-- the goods lines of an add-on order of kind 'goods'
+CREATE TABLE IF NOT EXISTS add_on_lines (
+  id INTEGER PRIMARY KEY,
+  add_on_id INTEGER NOT NULL REFERENCES add_on_orders (id) ON DELETE CASCADE,
+  goods_id TEXT,
+  sku_id TEXT,
+  goods_picture TEXT NOT NULL DEFAULT '',
+  goods_name TEXT NOT NULL,
+  -- unit price in yuan as a decimal text
+  price TEXT NOT NULL,
+  num INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS add_on_lines_by_add_on ON add_on_lines (add_on_id);
+
+-- voice notes recorded during the service
+CREATE TABLE IF NOT EXISTS order_audios (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  audio_url TEXT NOT NULL,
+  -- the app's own texts: "2026-5-3 09:05-09:07" and "01:05"
+  create_time TEXT NOT NULL,
+  audio_time TEXT NOT NULL,
+  seconds INTEGER NOT NULL,
+  registered_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_audios_by_order ON order_audios (order_id);
+
+-- vouchers photographed to write off an order of the back office
+CREATE TABLE IF NOT EXISTS write_off_pictures (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  url TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS write_off_pictures_by_order ON write_off_pictures (order_id);
+`
+
+const pad = (value: number): string => String(value).padStart(2, '0')
+
+/** A moment as the server writes order times: local time, YYYY-MM-DD HH:mm:ss. */
+export function orderTime(at: Date): string {
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
+  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+
+/** The start of the hour `hours` from `now`, written as an expected arrival time. */
+function hourFrom(now: Date, hours: number): string {
+  const at = new Date(now.getTime() + hours * HOUR)
+  at.setMinutes(0, 0, 0)
+  return orderTime(at)
+}
+
+/** A moment `days` days and `hours` hours from `now`, on the full hour. */
+function at(now: Date, days: number, hour: number): string {
+  const day = new Date(now.getTime() + days * DAY)
+  day.setHours(hour, 0, 0, 0)
+  return orderTime(day)
+}
+
+const IMAGES = '/static/images/'
+// the sandbox has no recordings of its own: the seeded voice notes play the app's short sounds
+const SAMPLE_SOUND = '/static/latestRemind.mp3'
+const SAMPLE_SOUND_2 = '/static/endfstartOrder.mp3'
+
+interface SeedGoods {
+  picture: string
+  name: string
+  amount: string
+  num: number
+}
+
+const CLEANING: SeedGoods = { picture: `${IMAGES}service-cleaning.png`, name: '日常保洁（3小时）', amount: '150.00', num: 1 }
+const DEEP: SeedGoods = { picture: `${IMAGES}service-cleaning.png`, name: '深度保洁（4小时）', amount: '268.00', num: 1 }
+const WINDOWS: SeedGoods = { picture: `${IMAGES}service-window.png`, name: '玻璃清洗（每扇）', amount: '90.00', num: 3 }
+const HOOD: SeedGoods = { picture: `${IMAGES}service-appliance.png`, name: '油烟机清洗', amount: '128.00', num: 1 }
+const AIRCON: SeedGoods = { picture: `${IMAGES}service-appliance.png`, name: '空调清洗（挂机）', amount: '176.00', num: 2 }
+const CARE: SeedGoods = { picture: `${IMAGES}service-care.png`, name: '育儿嫂（半天）', amount: '220.50', num: 1 }
+
+interface SeedAddOn {
+  kind: AddOnKind
+  status: number
+  lines?: Array<{ picture: string; name: string; price: string; num: number }>
+  name?: string
+  amount?: string
+  remark?: string
+}
+
+interface SeedOrder {
+  orderNo: string
+  workerId: number
+  status: number
+  source: number
+  type: number
+  serverTime: string
+  createTime: string
+  preTime: string | null
+  userName: string
+  sex: number
+  phone: string
+  address: [string, string, string, string]
+  lat: number
+  lng: number
+  preAmount: string
+  remark: string
+  goods: SeedGoods[]
+  addOns?: SeedAddOn[]
+  audios?: Array<{ url: string; createTime: string; audioTime: string; seconds: number }>
+  writeOffs?: string[]
+}
+
+const PUDONG: [string, string, string] = ['上海市', '上海市', '浦东新区']
+const XUHUI: [string, string, string] = ['上海市', '上海市', '徐汇区']
+const JINGAN: [string, string, string] = ['上海市', '上海市', '静安区']
+
+/** "2026-3-20 09:05" of a moment, as the app writes a recording's start. */
+function recordingDay(moment: string): string {
+  const [date = '', time = ''] = moment.split(' ')
+  const [year, month, day] = date.split('-').map(Number)
+  return `${year}-${month}-${day} ${time.slice(0, 5)}`
+}
+
+function seedOrders(now: Date): SeedOrder[] {
+  const orderNo = (n: number) => {
+    const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+    return `SO${day}${String(n).padStart(4, '0')}`
+  }
+  const today = (hour: number) => at(now, 0, hour)
+  const orders: SeedOrder[] = [
+    {
+      // expected this very hour: a later hour must be picked before arrival can be reported
+      orderNo: orderNo(1),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.arriving,
+      source: 0,
+      type: 0,
+      serverTime: hourFrom(now, 1),
+      createTime: at(now, -2, 10),
+      preTime: hourFrom(now, 0),
+      userName: '陈美玲',
+      sex: 2,
+      phone: '13611112222',
+      address: [...PUDONG, '张杨路1588号汤臣金融大厦18楼1802室'],
+      lat: 31.229137,
+      lng: 121.52564,
+      preAmount: '96.50',
+      remark: '家里有猫，进门请随手关门',
+      goods: [CLEANING, WINDOWS],
+    },
+    {
+      // no expected time yet
+      orderNo: orderNo(2),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.arriving,
+      source: 1,
+      type: 1,
+      serverTime: at(now, 1, 9),
+      createTime: at(now, -1, 16),
+      preTime: null,
+      userName: '王志强',
+      sex: 1,
+      phone: '13722223333',
+      address: [...XUHUI, '漕溪北路398号汇智大厦6号楼1201室'],
+      lat: 31.190952,
+      lng: 121.437315,
+      preAmount: '120.00',
+      remark: '',
+      goods: [HOOD],
+    },
+    {
+      // expected yesterday: refused like an hour earlier today
+      orderNo: orderNo(3),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.arriving,
+      source: 0,
+      type: 2,
+      serverTime: at(now, -1, 14),
+      createTime: at(now, -4, 9),
+      preTime: at(now, -1, 14),
+      userName: '赵雅琴',
+      sex: 2,
+      phone: '13833334444',
+      address: [...JINGAN, '南京西路1266号恒隆广场2座3001室'],
+      lat: 31.228725,
+      lng: 121.452488,
+      preAmount: '58.00',
+      remark: '小区门口需登记',
+      goods: [WINDOWS],
+    },
+    {
+      orderNo: orderNo(4),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.onSite,
+      source: 0,
+      type: 0,
+      serverTime: today(13),
+      createTime: at(now, -3, 11),
+      preTime: today(13),
+      userName: '孙建华',
+      sex: 1,
+      phone: '13944445555',
+      address: [...PUDONG, '世纪大道100号环球金融中心58楼'],
+      lat: 31.234895,
+      lng: 121.507644,
+      preAmount: '180.00',
+      remark: '',
+      goods: [DEEP, HOOD],
+    },
+    {
+      orderNo: orderNo(5),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.onSite,
+      source: 1,
+      type: 3,
+      serverTime: today(15),
+      createTime: at(now, -5, 15),
+      preTime: today(15),
+      userName: '周晓燕',
+      sex: 2,
+      phone: '13555556666',
+      address: [...XUHUI, '衡山路10号'],
+      lat: 31.206207,
+      lng: 121.446011,
+      preAmount: '66.00',
+      remark: '请自带鞋套',
+      goods: [CARE],
+    },
+    {
+      // an add-on waits for payment: it can be cancelled, nothing more can be added
+      orderNo: orderNo(6),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.serving,
+      source: 0,
+      type: 0,
+      serverTime: today(9),
+      createTime: at(now, -6, 10),
+      preTime: today(9),
+      userName: '吴丽华',
+      sex: 2,
+      phone: '13466667777',
+      address: [...PUDONG, '陆家嘴环路1000号恒生银行大厦12楼'],
+      lat: 31.240254,
+      lng: 121.501834,
+      preAmount: '230.80',
+      remark: '重点清洁厨房',
+      goods: [DEEP, WINDOWS],
+      addOns: [
+        { kind: 'goods', status: 1, lines: [{ picture: HOOD.picture, name: HOOD.name, price: '128.00', num: 1 }] },
+        {
+          kind: 'goods',
+          status: 0,
+          lines: [
+            { picture: WINDOWS.picture, name: '玻璃清洗（每扇）', price: '30.00', num: 2 },
+            { picture: AIRCON.picture, name: '空调清洗（挂机）', price: '88.00', num: 1 },
+          ],
+        },
+        { kind: 'custom', status: 6, name: '阳台杂物整理', amount: '50', remark: '客户改期' },
+      ],
+      audios: [
+        { url: SAMPLE_SOUND, createTime: recordingDay(today(9)) + '-09:02', audioTime: '02:05', seconds: 125 },
+        { url: SAMPLE_SOUND_2, createTime: recordingDay(today(10)) + '-10:01', audioTime: '00:48', seconds: 48 },
+      ],
+    },
+    {
+      orderNo: orderNo(7),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.serving,
+      source: 0,
+      type: 1,
+      serverTime: today(10),
+      createTime: at(now, -2, 20),
+      preTime: today(10),
+      userName: '郑国栋',
+      sex: 1,
+      phone: '13377778888',
+      address: [...JINGAN, '延安中路1000号'],
+      lat: 31.223961,
+      lng: 121.454315,
+      preAmount: '142.00',
+      remark: '',
+      goods: [AIRCON],
+      addOns: [
+        { kind: 'goods', status: 6, lines: [{ picture: CLEANING.picture, name: CLEANING.name, price: '150.00', num: 1 }] },
+        { kind: 'custom', status: 1, name: '冰箱除味', amount: '40', remark: '已与客户确认' },
+        { kind: 'custom', status: 1, name: '旧衣物打包', amount: '30', remark: '' },
+      ],
+    },
+    {
+      // entered in the back office and already written off with vouchers
+      orderNo: orderNo(8),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.serving,
+      source: 1,
+      type: 0,
+      serverTime: today(8),
+      createTime: at(now, -7, 9),
+      preTime: today(8),
+      userName: '冯秀英',
+      sex: 2,
+      phone: '13288889999',
+      address: [...XUHUI, '虹桥路1号港汇恒隆广场办公楼1座'],
+      lat: 31.195113,
+      lng: 121.437908,
+      preAmount: '88.00',
+      remark: '美团团购券',
+      goods: [CLEANING],
+      audios: [{ url: SAMPLE_SOUND, createTime: recordingDay(today(8)) + '-08:11', audioTime: '10:30', seconds: 630 }],
+      writeOffs: [`${IMAGES}writeoff-sample-1.png`, `${IMAGES}writeoff-sample-2.png`],
+    },
+    {
+      // entered in the back office, vouchers still to be photographed
+      orderNo: orderNo(9),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.serving,
+      source: 1,
+      type: 2,
+      serverTime: today(11),
+      createTime: at(now, -3, 14),
+      preTime: null,
+      userName: '蒋文博',
+      sex: 1,
+      phone: '13199990000',
+      address: [...PUDONG, '花木路1378号'],
+      lat: 31.212424,
+      lng: 121.551734,
+      preAmount: '75.00',
+      remark: '',
+      goods: [WINDOWS, HOOD],
+    },
+    {
+      orderNo: orderNo(10),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.done,
+      source: 0,
+      type: 0,
+      serverTime: at(now, -1, 9),
+      createTime: at(now, -8, 10),
+      preTime: at(now, -1, 9),
+      userName: '沈丽娟',
+      sex: 2,
+      phone: '13012340000',
+      address: [...JINGAN, '常德路500号'],
+      lat: 31.231513,
+      lng: 121.44473,
+      preAmount: '210.00',
+      remark: '',
+      goods: [DEEP],
+      addOns: [{ kind: 'goods', status: 1, lines: [{ picture: HOOD.picture, name: HOOD.name, price: '128.00', num: 1 }] }],
+      audios: [{ url: SAMPLE_SOUND_2, createTime: recordingDay(at(now, -1, 9)) + '-09:20', audioTime: '20:00', seconds: 1200 }],
+    },
+  ]
+  // finished visits of the past weeks, so that the lists have a second page
+  const history: Array<[string, number, SeedGoods[], [string, string, string], string]> = [
+    ['韩冬梅', 2, [CLEANING], PUDONG, '金桥路1399号'],
+    ['杨振华', 1, [HOOD, WINDOWS], XUHUI, '田林路200号'],
+    ['朱慧敏', 2, [CARE], JINGAN, '武定路1000号'],
+    ['秦海涛', 1, [AIRCON], PUDONG, '东方路800号'],
+    ['许晓红', 2, [DEEP], XUHUI, '龙华中路600号'],
+    ['何志明', 1, [CLEANING, HOOD], JINGAN, '江宁路400号'],
+    ['吕淑芬', 2, [WINDOWS], PUDONG, '张江路88号'],
+    ['施建军', 1, [CLEANING], XUHUI, '宜山路700号'],
+    ['张桂英', 2, [DEEP, AIRCON], JINGAN, '北京西路1701号'],
+    ['孔祥瑞', 1, [HOOD], PUDONG, '源深路1088号'],
+    ['曹雪梅', 2, [CARE, CLEANING], XUHUI, '斜土路1500号'],
+  ]
+  history.forEach(([userName, sex, goods, district, street], index) => {
+    const daysAgo = -(index + 2)
+    orders.push({
+      orderNo: orderNo(11 + index),
+      workerId: DEMO_WORKER_ID,
+      status: ORDER_STATUS.done,
+      source: index % 3 === 0 ? 1 : 0,
+      type: index % 4,
+      serverTime: at(now, daysAgo, 9 + (index % 8)),
+      createTime: at(now, daysAgo - 3, 12),
+      preTime: at(now, daysAgo, 9 + (index % 8)),
+      userName,
+      sex,
+      phone: `1350000${String(1000 + index)}`,
+      address: [...district, street],
+      lat: 31.2 + index * 0.004,
+      lng: 121.45 + index * 0.005,
+      preAmount: `${60 + index * 7}.00`,
+      remark: '',
+      goods,
+    })
+  })
+  // another worker's orders, which the demo worker must never see
+  orders.push(
+    {
+      orderNo: orderNo(91),
+      workerId: OTHER_WORKER_ID,
+      status: ORDER_STATUS.arriving,
+      source: 0,
+      type: 0,
+      serverTime: at(now, 1, 10),
+      createTime: at(now, -1, 10),
+      preTime: at(now, 1, 10),
+      userName: '钱多多',
+      sex: 1,
+      phone: '13600009999',
+      address: [...XUHUI, '肇嘉浜路1000号'],
+      lat: 31.197,
+      lng: 121.44,
+      preAmount: '100.00',
+      remark: '',
+      goods: [CLEANING],
+    },
+    {
+      orderNo: orderNo(92),
+      workerId: OTHER_WORKER_ID,
+      status: ORDER_STATUS.serving,
+      source: 0,
+      type: 0,
+      serverTime: at(now, 0, 9),
+      createTime: at(now, -2, 10),
+      preTime: at(now, 0, 9),
+      userName: '李大明',
+      sex: 1,
+      phone: '13600008888',
+      address: [...PUDONG, '浦东南路1000号'],
+      lat: 31.23,
+      lng: 121.51,
+      preAmount: '80.00',
+      remark: '',
+      goods: [HOOD],
+      addOns: [{ kind: 'custom', status: 0, name: '窗帘拆洗', amount: '60', remark: '' }],
+    },
+  )
+  return orders
+}
+
+function seed(db: Db, context: SeedContext): void {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_no, worker_id, server_status, order_source, order_type, server_time,
+       create_time, pre_time, arrived_at, start_time, user_name, sex, phone, province_name, city_name,
+       area_name, address_detail, lat, lng, pre_amount, remark, goods_num)
+     VALUES (@orderNo, @workerId, @status, @source, @type, @serverTime, @createTime, @preTime,
+       @arrivedAt, @startTime, @userName, @sex, @phone, @province, @city, @area, @street, @lat, @lng,
+       @preAmount, @remark, @goodsNum)`,
+  )
+  const insertGoods = db.prepare(
+    `INSERT INTO order_goods (order_id, goods_picture, goods_name, goods_total_amount, goods_num)
+     VALUES (?, ?, ?, ?, ?)`,
+  )
+  const insertAddOn = db.prepare(
+    `INSERT INTO add_on_orders (order_id, kind, add_order_status, goods_name, goods_total_amount, remark, created_at, paid_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertLine = db.prepare(
+    `INSERT INTO add_on_lines (add_on_id, goods_picture, goods_name, price, num) VALUES (?, ?, ?, ?, ?)`,
+  )
+  const insertAudio = db.prepare(
+    `INSERT INTO order_audios (order_id, audio_url, create_time, audio_time, seconds, registered_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  const insertWriteOff = db.prepare('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
+  const seededAt = orderTime(context.now)
+
+  for (const order of seedOrders(context.now)) {
+    const [province, city, area, street] = order.address
+    const begun = order.status === ORDER_STATUS.serving || order.status === ORDER_STATUS.done
+    const { lastInsertRowid } = insertOrder.run({
+      ...order,
+      province,
+      city,
+      area,
+      street,
+      arrivedAt: order.status === ORDER_STATUS.arriving ? null : order.serverTime,
+      startTime: begun ? order.serverTime : null,
+      goodsNum: order.goods.reduce((sum, goods) => sum + goods.num, 0),
+    })
+    const orderId = Number(lastInsertRowid)
+    for (const goods of order.goods) insertGoods.run(orderId, goods.picture, goods.name, goods.amount, goods.num)
+    for (const addOn of order.addOns ?? []) {
+      const paidAt = addOn.status === ADD_ON_STATUS.paid ? seededAt : null
+      const row = insertAddOn.run(
+        orderId,
+        addOn.kind,
+        addOn.status,
+        addOn.name ?? '',
+        addOn.amount ?? '0.00',
+        addOn.remark ?? '',
+        seededAt,
+        paidAt,
+      )
+      for (const line of addOn.lines ?? []) {
+        insertLine.run(Number(row.lastInsertRowid), line.picture, line.name, line.price, line.num)
+      }
+    }
+    for (const audio of order.audios ?? []) {
+      insertAudio.run(orderId, audio.url, audio.createTime, audio.audioTime, audio.seconds, seededAt)
+    }
+    for (const url of order.writeOffs ?? []) insertWriteOff.run(orderId, url)
+  }
+}
+
+export const ordersArea: DataArea = { name: 'orders', schema, seed }

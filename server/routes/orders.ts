@@ -1,0 +1,154 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { z } from 'zod'
+import { objectPath } from '../bucket/store.ts'
+import { ORDER_STATUS } from '../db/orders.ts'
+import { endpoint } from '../plugins/endpoint.ts'
+import { fail, ok } from '../plugins/envelope.ts'
+import { paged, pageWindow } from '../plugins/paging.ts'
+import type { OrderState } from '../repositories/orders.ts'
+import { sandboxOp } from '../sandbox/op.ts'
+import { bucketAddress } from './files.ts'
+
+const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
+
+const NOT_FOUND = '订单不存在'
+
+/** "订单当前为服务中状态，不能确认到达": an action refused in the order's present status. */
+const refusedIn = (order: OrderState, action: string) =>
+  fail(`订单当前为${STATUS_TEXT[order.serverStatus] ?? '未知'}状态，不能${action}`)
+
+/** An order id as the app sends it (a number, or its text). */
+function orderIdOf(value: number | string): number | undefined {
+  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** A real moment written as YYYY-MM-DD HH:mm:ss (no 25th hour, no 30 February). */
+export function isLocalTime(text: string): boolean {
+  const match = LOCAL_TIME.exec(text)
+  if (!match) return false
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number]
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  return (
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second
+  )
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
+
+/** The worker's service orders and the moves of a visit: arrival, start, add-on cancel, recordings. */
+export const ordersRoutes: FastifyPluginAsync = async (app) => {
+  const { orders } = app.repos
+  const bucketDir = join(app.config.dataDir, 'bucket')
+
+  endpoint(app, 'postOrderList', {}, ({ input, workerId }) => {
+    const window = pageWindow(input.currentPage, input.pageSize)
+    const status = input.serverStatus === '' ? undefined : input.serverStatus
+    const { rows, total } = orders.page(workerId, status, window)
+    return ok(paged(rows, total, window))
+  })
+
+  endpoint(app, 'postOrderListDetails', {}, ({ input, workerId }) => {
+    const id = orderIdOf(input.orderId)
+    const detail = id === undefined ? undefined : orders.detail(workerId, id)
+    return detail ? ok(detail) : fail(NOT_FOUND)
+  })
+
+  /** The worker's order by number, when it is in `status`; else the reply that refuses `action`. */
+  function orderIn(workerId: number, orderNo: string, status: number, action: string) {
+    const order = orders.stateByNo(workerId, orderNo)
+    if (!order) return { refusal: fail(NOT_FOUND) }
+    return order.serverStatus === status ? { order } : { refusal: refusedIn(order, action) }
+  }
+
+  endpoint(app, 'getHaveReached', {}, ({ input, workerId }) => {
+    const { order, refusal } = orderIn(workerId, input.orderNo, ORDER_STATUS.arriving, '确认到达')
+    if (!order) return refusal
+    // the move names the status it starts from, so a second tap cannot move the order twice
+    if (!orders.arrive(workerId, order.id)) return refusedIn(order, '确认到达')
+    return ok(null, '已确认到达')
+  })
+
+  endpoint(app, 'postmodifyPreTime', {}, ({ input, workerId }) => {
+    const { order, refusal } = orderIn(workerId, input.orderNo, ORDER_STATUS.arriving, '修改预计到达时间')
+    if (!order) return refusal
+    if (!isLocalTime(input.preTime)) return fail('预计到达时间格式不正确')
+    if (!orders.setPreTime(workerId, order.id, input.preTime)) return refusedIn(order, '修改预计到达时间')
+    return ok(null, '修改成功')
+  })
+
+  endpoint(app, 'postserviceStart', {}, ({ input, workerId }) => {
+    const { order, refusal } = orderIn(workerId, input.orderNo, ORDER_STATUS.onSite, '开始服务')
+    if (!order) return refusal
+    if (!isLocalTime(input.startTime)) return fail('开始时间格式不正确')
+    if (!orders.start(workerId, order.id, input.startTime)) return refusedIn(order, '开始服务')
+    return ok(null, '服务已开始')
+  })
+
+  endpoint(app, 'getcancelAdd', {}, ({ input, workerId }) => {
+    const { order, refusal } = orderIn(workerId, input.orderNo, ORDER_STATUS.serving, '取消加单')
+    if (!order) return refusal
+    if (orders.cancelUnpaidAddOns(order.id) === 0) return fail('没有待支付的加单')
+    return ok(null, '取消成功')
+  })
+
+  endpoint(app, 'postLuy', {}, ({ input, workerId, request }) => {
+    const id = orderIdOf(input.orderId)
+    const order = id === undefined ? undefined : orders.stateById(workerId, id)
+    if (!order) return fail(NOT_FOUND)
+    if (order.serverStatus !== ORDER_STATUS.serving) return refusedIn(order, '上传录音')
+    // only a file that this server's bucket holds is registered, never an address from elsewhere
+    const prefix = `${bucketAddress(request)}/`
+    const key = input.fileUrl.startsWith(prefix) ? input.fileUrl.slice(prefix.length) : ''
+    const stored = objectPath(bucketDir, key)
+    if (!stored || !existsSync(stored)) return fail('录音文件地址无效')
+    const texts = [input.radioDate, input.radioTimeStr]
+    if (texts.some((text) => text.trim() === '' || text.length > 64)) return fail('录音信息不完整')
+    orders.addRecording(order.id, {
+      audioUrl: input.fileUrl,
+      createTime: input.radioDate,
+      audioTime: input.radioTimeStr,
+      seconds: input.radioTime,
+    })
+    return ok(null, '上传成功')
+  })
+
+  // the back office completes a visit
+  sandboxOp(app, 'orders/:orderNo/complete', z.strictObject({}), (_input, request) => {
+    const { orderNo } = request.params as { orderNo: string }
+    const order = orders.stateByNoForBackOffice(orderNo)
+    if (!order) return fail(NOT_FOUND)
+    if (order.serverStatus !== ORDER_STATUS.serving) return refusedIn(order, '完成')
+    if (order.waitPayAdd === 1) return fail('该订单有待支付的加单，不能完成')
+    if (!orders.complete(order.id)) return refusedIn(order, '完成')
+    return ok(null, '订单已完成')
+  })
+
+  // a stand-in for the map page that the app opens at an order's position
+  if (app.config.sandboxOps) {
+    app.get('/sandbox/map', async (request, reply) => {
+      const query = request.query as Record<string, unknown>
+      const text = (name: string) => (typeof query[name] === 'string' ? (query[name] as string).slice(0, 200) : '')
+      const body =
+        '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"><title>地图</title></head>' +
+        '<body style="font-family: sans-serif; padding: 24px">' +
+        `<h1 style="font-size: 20px">${escapeHtml(text('address')) || '位置'}</h1>` +
+        `<p>纬度 ${escapeHtml(text('lat'))}，经度 ${escapeHtml(text('lng'))}</p></body></html>`
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(body)
+    })
+  }
+}

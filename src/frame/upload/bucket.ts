@@ -1,0 +1,64 @@
+import type { UploadPolicy } from '@contract/files'
+import { TIMEOUTS } from '@/config/constants'
+import { api } from '@/frame/api'
+import { uploadFile } from '@/platform/upload'
+
+/** One stored file: its object key and its full address. */
+export interface UploadResult {
+  /** The object key (the policy's `fileName`). */
+  id: string
+  /** `host` + "/" + `fileName`. */
+  path: string
+}
+
+/** A policy with every field the post needs. */
+export type CompletePolicy = Required<Pick<UploadPolicy, 'host' | 'fileName' | 'policy' | 'accessid' | 'signature'>>
+
+function isComplete(policy: UploadPolicy | null | undefined): policy is CompletePolicy {
+  return (
+    !!policy &&
+    [policy.host, policy.fileName, policy.policy, policy.accessid, policy.signature].every(
+      (value) => typeof value === 'string' && value !== '',
+    )
+  )
+}
+
+/**
+ * Asks the server for a signed post policy for one file. Nothing when the server refuses, the
+ * policy lacks a field, or no answer comes; the caller decides whether to tell the worker.
+ */
+export async function requestPolicy(filename: string): Promise<CompletePolicy | undefined> {
+  try {
+    const reply = await api.request('queryAutograph', { filename })
+    return reply.status === 0 && isComplete(reply.data) ? reply.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Posts one local file to the bucket under its policy and resolves with the HTTP status (200 means
+ * stored). Rejects with a TransportError when no answer comes.
+ */
+export async function postToBucket(policy: CompletePolicy, filePath: string): Promise<number> {
+  const response = await uploadFile({
+    url: policy.host,
+    filePath,
+    name: 'file',
+    // the bucket checks the policy's fields in this order
+    fields: [
+      ['key', policy.fileName],
+      ['policy', policy.policy],
+      ['OSSAccessKeyId', policy.accessid],
+      ['success_action_status', '200'],
+      ['signature', policy.signature],
+    ],
+    timeoutMs: TIMEOUTS.uploadFile,
+  })
+  return response.statusCode
+}
+
+/** Where a file posted under a policy is stored. */
+export function storedFile(policy: CompletePolicy): UploadResult {
+  return { id: policy.fileName, path: `${policy.host}/${policy.fileName}` }
+}

@@ -1,0 +1,11 @@
+/**
+ * The uploaders: `UploadFileToOSS` puts files into the object-storage bucket under policies that
+ * the server signs; `UploadImg` sends pictures to the server's own upload endpoint.
+ *
+ *   uploading = true
+ *   new UploadFileToOSS(paths, { complete: (results) => { uploading = false; pictures.push(...results) } })
+ */
+export { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
+export type { UploadCallbacks } from './batch'
+export { UploadImg, readUploadReply, type ServerUpload } from './uploadImg'
+export { postToBucket, requestPolicy, storedFile, type CompletePolicy } from './bucket'

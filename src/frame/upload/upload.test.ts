@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UploadRequest, UploadResponse } from '@/platform/upload'
+
+vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/frame/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/frame/api')>()),
+  api: { request: vi.fn() },
+}))
+vi.mock('@/frame/toast', () => {
+  const info = vi.fn()
+  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
+})
+
+const { uploadFile } = await import('@/platform/upload')
+const { api, TransportError } = await import('@/frame/api')
+const { toast, showLoading, hideLoading } = await import('@/frame/toast')
+const { globals } = await import('@/frame/globals')
+const { UploadFileToOSS, UploadImg } = await import('./index')
+
+const policy = (n: number) => ({
+  host: 'https://bucket.test',
+  fileName: `uploads/20260320/file-${n}.png`,
+  policy: `policy-${n}`,
+  accessid: 'ACCESS',
+  signature: `signature-${n}`,
+})
+
+let posts: UploadRequest[]
+let policyCalls: number
+/** Per post, in order: an HTTP status, or 'offline'. */
+let postOutcomes: Array<number | 'offline'>
+/** Per policy request, in order: 'ok', a refusing status, or 'offline'. */
+let policyOutcomes: Array<'ok' | number | 'offline'>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  posts = []
+  policyCalls = 0
+  postOutcomes = []
+  policyOutcomes = []
+  vi.mocked(api.request).mockImplementation(async (key, fields) => {
+    expect(key).toBe('queryAutograph')
+    expect(fields).toEqual({ filename: 'Picture.png' })
+    policyCalls += 1
+    const outcome = policyOutcomes.shift() ?? 'ok'
+    if (outcome === 'offline') throw new TransportError('offline', 'network')
+    if (outcome !== 'ok') return { status: outcome, msg: '签名失败', data: null }
+    return { status: 0, msg: '', data: policy(policyCalls) }
+  })
+  vi.mocked(uploadFile).mockImplementation(async (request): Promise<UploadResponse> => {
+    posts.push(request)
+    const outcome = postOutcomes.shift() ?? 200
+    if (outcome === 'offline') throw new TransportError('offline', 'network')
+    return { statusCode: outcome, data: '' }
+  })
+})
+
+function batch(paths: string[]) {
+  const success = vi.fn()
+  const complete = vi.fn()
+  const upload = new UploadFileToOSS(paths, { success, complete })
+  return { success, complete, finished: upload.finished }
+}
+
+describe('UploadFileToOSS', () => {
+  it('stores each file under its own policy, one after another, with the fields in their order', async () => {
+    const { success, complete, finished } = batch(['blob:a', 'blob:b'])
+    await finished
+    expect(policyCalls).toBe(2)
+    expect(posts.map((post) => post.filePath)).toEqual(['blob:a', 'blob:b'])
+    expect(posts[1]).toMatchObject({ url: 'https://bucket.test', name: 'file', timeoutMs: 600000 })
+    expect(posts[1]!.fields).toEqual([
+      ['key', 'uploads/20260320/file-2.png'],
+      ['policy', 'policy-2'],
+      ['OSSAccessKeyId', 'ACCESS'],
+      ['success_action_status', '200'],
+      ['signature', 'signature-2'],
+    ])
+    const stored = [
+      { id: 'uploads/20260320/file-1.png', path: 'https://bucket.test/uploads/20260320/file-1.png' },
+      { id: 'uploads/20260320/file-2.png', path: 'https://bucket.test/uploads/20260320/file-2.png' },
+    ]
+    expect(success.mock.calls).toEqual([[stored.slice(0, 1)], [stored]])
+    expect(complete.mock.calls).toEqual([[stored]])
+    expect(showLoading).toHaveBeenCalledWith('上传中')
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it('asks for the next policy only after the previous file is posted', async () => {
+    let release!: () => void
+    vi.mocked(uploadFile).mockImplementationOnce(async (request) => {
+      posts.push(request)
+      await new Promise<void>((resolve) => (release = resolve))
+      return { statusCode: 200, data: '' }
+    })
+    const { finished } = batch(['blob:a', 'blob:b'])
+    await vi.waitFor(() => expect(posts).toHaveLength(1))
+    expect(policyCalls).toBe(1)
+    release()
+    await finished
+    expect(policyCalls).toBe(2)
+  })
+
+  it('leaves out the second of three files when the bucket answers 403', async () => {
+    postOutcomes = [200, 403, 200]
+    const { success, complete, finished } = batch(['blob:a', 'blob:b', 'blob:c'])
+    await finished
+    expect(complete).toHaveBeenCalledOnce()
+    expect(complete.mock.calls[0]![0].map((entry: { id: string }) => entry.id)).toEqual([
+      'uploads/20260320/file-1.png',
+      'uploads/20260320/file-3.png',
+    ])
+    expect(success).toHaveBeenCalledTimes(2)
+    expect(toast.info).toHaveBeenCalledOnce()
+    expect(toast.info).toHaveBeenCalledWith('上传失败，请重试')
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+
+  it.each<[string, 'ok' | number | 'offline', number | 'offline']>([
+    ['a refused policy', 1, 200],
+    ['no answer to the policy request', 'offline', 200],
+    ['no answer from the bucket', 'ok', 'offline'],
+  ])('completes with nothing after %s for the only file', async (_case, policyOutcome, postOutcome) => {
+    policyOutcomes = [policyOutcome]
+    postOutcomes = [postOutcome]
+    const { success, complete, finished } = batch(['blob:a'])
+    await finished
+    expect(posts).toHaveLength(policyOutcome === 'ok' ? 1 : 0)
+    expect(success).not.toHaveBeenCalled()
+    expect(complete.mock.calls).toEqual([[[]]])
+    expect(toast.info).toHaveBeenCalledOnce()
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+
+  it('refuses a policy that lacks a field without posting', async () => {
+    vi.mocked(api.request).mockResolvedValueOnce({ status: 0, msg: '', data: { ...policy(1), signature: '' } })
+    const { complete, finished } = batch(['blob:a'])
+    await finished
+    expect(posts).toEqual([])
+    expect(complete.mock.calls).toEqual([[[]]])
+  })
+
+  it('completes an empty batch at once with an empty result, without the loading indicator', async () => {
+    const { complete, finished } = batch([])
+    expect(complete).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(complete.mock.calls).toEqual([[[]]])
+    await finished
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(policyCalls).toBe(0)
+  })
+
+  it('refuses anything but a list of paths', () => {
+    expect(() => new UploadFileToOSS('blob:a' as unknown as string[])).toThrow('Class UploadFileToOSS parameter must be an array')
+  })
+})
+
+describe('UploadImg', () => {
+  it('posts each picture to the server with its headers and takes what a `code` 1 reply carries', async () => {
+    globals.token = 'session-token'
+    vi.mocked(uploadFile)
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 1, data: [{ url: 'https://cdn.test/a.png' }] }) })
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 0, msg: 'too big' }) })
+      .mockResolvedValueOnce({ statusCode: 502, data: '<html>bad gateway</html>' })
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: 'https://cdn.test/d.png' } }) })
+    const complete = vi.fn()
+    await new UploadImg(['blob:a', 'blob:b', 'blob:c', 'blob:d'], { complete }).finished
+    expect(complete.mock.calls).toEqual([[[{ url: 'https://cdn.test/a.png' }, { url: 'https://cdn.test/d.png' }]]])
+    expect(toast.info).toHaveBeenCalledTimes(2)
+    expect(toast.info).toHaveBeenCalledWith('图片上传失败，请重试')
+    const [first] = vi.mocked(uploadFile).mock.calls[0]!
+    expect(first.url).toBe('https://api.test.invalid/api/file/ossRoleResponse')
+    expect(first.fields).toEqual([
+      ['module', ''],
+      ['dir', ''],
+    ])
+    expect(first.headers).toEqual({ 'x-token': 'session-token', 'Accept-Language': 'zh', 'Accept-Serial': '0123456789abcdef0123456789abcdef' })
+    expect(api.request).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    globals.token = ''
+  })
+
+  it('sends the fallback token while nobody is signed in', async () => {
+    vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 1, data: 'x' }) })
+    await new UploadImg(['blob:a']).finished
+    expect(vi.mocked(uploadFile).mock.calls[0]![0].headers!['x-token']).toBe('fedcba9876543210fedcba9876543210')
+  })
+
+  it('refuses anything but a list of paths', () => {
+    expect(() => new UploadImg(null as unknown as string[])).toThrow('Class UploadImg parameter must be an array')
+  })
+})

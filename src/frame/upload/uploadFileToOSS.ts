@@ -1,0 +1,33 @@
+import { postToBucket, requestPolicy, storedFile, type UploadResult } from './bucket'
+import { runBatch, type UploadCallbacks } from './batch'
+
+export type { UploadResult, UploadCallbacks }
+
+/** The policy's file name; the server only reads its extension. */
+const POLICY_FILE_NAME = 'Picture.png'
+
+async function uploadOne(path: string): Promise<{ entry: UploadResult } | undefined> {
+  const policy = await requestPolicy(POLICY_FILE_NAME)
+  if (!policy) return undefined
+  try {
+    return (await postToBucket(policy, path)) === 200 ? { entry: storedFile(policy) } : undefined
+  } catch {
+    // the post got no answer at all
+    return undefined
+  }
+}
+
+/**
+ * Uploads a batch of local files to the object-storage bucket, one after another, each under its
+ * own policy. Starts on creation; `complete` is called exactly once and the loading indicator is
+ * hidden at the end, whatever happened to the files. A file that fails is left out of the results.
+ */
+export class UploadFileToOSS {
+  /** Resolves with the final results once `complete` has been called. */
+  readonly finished: Promise<UploadResult[]>
+
+  constructor(paths: readonly string[], callbacks: UploadCallbacks<UploadResult> = {}) {
+    if (!Array.isArray(paths)) throw new Error('Class UploadFileToOSS parameter must be an array')
+    this.finished = runBatch([...paths], callbacks, uploadOne, '上传失败，请重试')
+  }
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Envelope } from '@contract/envelope'
+import type { OrderRecord } from '@contract/orders'
+import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import { joinAddress, localTimeText, quickAction, statusFilter, statusText } from './orders'
+
+vi.mock('@/frame/api', () => ({ api: { request: vi.fn() } }))
+vi.mock('@/frame/router', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/frame/toast', () => {
+  const info = vi.fn()
+  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
+})
+vi.mock('@/platform/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/shell')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+const { api } = await import('@/frame/api')
+const { navigateTo } = await import('@/frame/router')
+const { toast, showLoading, hideLoading } = await import('@/frame/toast')
+const { stopPullDownRefresh } = await import('@/platform/shell')
+const { default: OrderList } = await import('./order.vue')
+
+describe('order list rules', () => {
+  it.each([
+    [1, '待到达', '已到达'],
+    [0, '待服务', '开始服务'],
+    [2, '服务中', undefined],
+    [3, '已完成', undefined],
+    [5, '', undefined],
+    [null, '', undefined],
+  ])('status %j reads %j with quick action %j', (status, text, action) => {
+    expect(statusText(status)).toBe(text)
+    expect(quickAction(status)?.label).toBe(action)
+  })
+
+  it('sends empty text for every status and the code as a number otherwise', () => {
+    expect(statusFilter('all')).toBe('')
+    expect(statusFilter(0)).toBe(0)
+  })
+
+  it('joins the address without separators and writes local times zero-padded', () => {
+    expect(joinAddress({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', addressDetail: '张杨路1号' })).toBe(
+      '上海市上海市浦东新区张杨路1号',
+    )
+    expect(joinAddress({ provinceName: '上海市', cityName: null })).toBe('上海市')
+    expect(localTimeText(new Date(2026, 0, 5, 7, 8, 9))).toBe('2026-01-05 07:08:09')
+  })
+})
+
+type Reply = Envelope<unknown>
+interface Sent {
+  key: string
+  fields: Record<string, unknown>
+  resolve: (reply: Reply) => void
+}
+
+const order = (n: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  orderId: n,
+  orderNo: `SO${n}`,
+  serverStatus: 2,
+  serverTime: '2026-03-20 10:00:00',
+  provinceName: '上海市',
+  cityName: '上海市',
+  areaName: '浦东新区',
+  addressDetail: `张杨路${n}号`,
+  goodsNum: 7,
+  orderGoodsList: [
+    { goodsPicture: '/a.png', goodsName: '日常保洁', goodsTotalAmount: '150.00', goodsNum: 1 },
+    { goodsPicture: '/b.png', goodsName: '玻璃清洗', goodsTotalAmount: '90.00', goodsNum: 3 },
+  ],
+  ...extra,
+})
+const page = (list: OrderRecord[], lastPage: number): Reply => ({ status: 0, msg: '', data: { list, total: 99, last_page: lastPage } })
+
+let sent: Sent[]
+let wrapper: VueWrapper
+let ctx: PageContext
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  sent = []
+  vi.mocked(api.request).mockImplementation(
+    (key, fields) => new Promise((resolve) => sent.push({ key, fields: fields as Record<string, unknown>, resolve: resolve as (r: Reply) => void })),
+  )
+  ctx = new PageContext(1, '/pages/tabBar/order/order', {})
+  wrapper = mount(OrderList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.markReady()
+  ctx.emit('load', {})
+})
+afterEach(() => wrapper.unmount())
+
+const lists = () => sent.filter((s) => s.key === 'postOrderList')
+const lastList = () => lists().at(-1)!
+async function answer(request: Sent, reply: Reply) {
+  request.resolve(reply)
+  await flushPromises()
+}
+const cards = () => wrapper.findAll('.order-card')
+const cardsShown = () => !wrapper.find('.order-list__cards').classes().includes('order-list__cards--loading')
+const emptyShown = () => wrapper.text().includes('暂无数据')
+const show = async () => {
+  ctx.emit('show')
+  await flushPromises()
+}
+
+describe('the order list tab', () => {
+  it('asks for page 1 of every status on each show, 15 at a time', async () => {
+    await show()
+    expect(lastList().fields).toEqual({ currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })
+    await answer(lastList(), page([order(1)], 1))
+    await show()
+    expect(lists()).toHaveLength(2)
+    expect(lastList().fields.currentPage).toBe(1)
+  })
+
+  it('sends the tapped tab\'s code as a number and starts its list again', async () => {
+    await show()
+    await answer(lastList(), page([order(1), order(2)], 1))
+    await wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '待服务')!.trigger('click')
+    await flushPromises()
+    expect(lastList().fields).toMatchObject({ currentPage: 1, serverStatus: 0 })
+    expect(cards()).toHaveLength(0)
+    await answer(lastList(), page([order(3, { serverStatus: 0 })], 1))
+    expect(cards()).toHaveLength(1)
+    await wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '已完成')!.trigger('click')
+    expect(lastList().fields.serverStatus).toBe(3)
+  })
+
+  it('appends pages until last_page, then asks for none at the bottom', async () => {
+    await show()
+    await answer(lastList(), page(Array.from({ length: 15 }, (_, i) => order(i + 1)), 2))
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(lastList().fields.currentPage).toBe(2)
+    await answer(lastList(), page([order(16)], 2))
+    expect(cards()).toHaveLength(16)
+    expect(wrapper.text()).toContain('没有更多数据了')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(lists()).toHaveLength(2)
+  })
+
+  it('hides the list and the empty state while any page is on its way', async () => {
+    await show()
+    expect(cardsShown()).toBe(false)
+    expect(emptyShown()).toBe(false)
+    expect(showLoading).toHaveBeenCalledWith('加载中')
+    await answer(lastList(), page([order(1)], 3))
+    expect(cardsShown()).toBe(true)
+    expect(hideLoading).toHaveBeenCalledOnce()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(cardsShown()).toBe(false)
+    await answer(lastList(), page([order(2)], 3))
+    expect(cardsShown()).toBe(true)
+  })
+
+  it('never mixes the reply of a superseded request into the new list', async () => {
+    await show()
+    const stale = lastList()
+    await wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '服务中')!.trigger('click')
+    await flushPromises()
+    const fresh = lastList()
+    await answer(fresh, page([order(9)], 1))
+    await answer(stale, page([order(1), order(2)], 1))
+    expect(cards().map((card) => card.text())).toEqual([expect.stringContaining('SO9')])
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('shows the empty orders picture and "暂无数据" for an empty first page', async () => {
+    await show()
+    await answer(lastList(), page([], 1))
+    expect(emptyShown()).toBe(true)
+    expect(wrapper.find('.empty-state img').attributes('src')).toBe('/static/empty/order.png')
+  })
+
+  it('says nothing about a refused page and pages no further until the next reset', async () => {
+    await show()
+    await answer(lastList(), page([order(1)], 3))
+    ctx.emit('reachBottom')
+    await flushPromises()
+    await answer(lastList(), { status: 1, msg: '系统繁忙', data: null })
+    expect(toast.info).not.toHaveBeenCalled()
+    expect(cardsShown()).toBe(true)
+    expect(cards()).toHaveLength(1)
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(lists()).toHaveLength(2)
+    ctx.startPullDownRefresh()
+    await flushPromises()
+    expect(lastList().fields.currentPage).toBe(1)
+  })
+
+  it('stops the pull-down animation once the request is sent', async () => {
+    await show()
+    await answer(lastList(), page([order(1)], 1))
+    ctx.startPullDownRefresh()
+    expect(lists()).toHaveLength(2)
+    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+  })
+
+  it('draws a card: status text, address, goods lines and the order\'s own goods count', async () => {
+    await show()
+    await answer(lastList(), page([order(1, { serverStatus: 1 }), order(2, { serverStatus: 9 })], 1))
+    const [arriving, odd] = cards()
+    expect(arriving!.text()).toContain('订单编号：SO1')
+    expect(arriving!.text()).toContain('待到达')
+    expect(arriving!.text()).toContain('地址：上海市上海市浦东新区张杨路1号')
+    expect(arriving!.text()).toContain('￥150.00')
+    expect(arriving!.text()).toContain('x3')
+    expect(arriving!.text()).toContain('共7件商品')
+    expect(odd!.find('.order-card__status').text()).toBe('')
+    expect(odd!.findAll('button').map((b) => b.text())).toEqual(['查看详情'])
+    await arriving!.find('.order-card__body').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/order/orderDetails/orderDetails?id=1')
+  })
+
+  it.each([
+    [1, '已到达', 'getHaveReached', (f: Record<string, unknown>) => expect(f).toEqual({ orderNo: 'SO1' })],
+    [
+      0,
+      '开始服务',
+      'postserviceStart',
+      (f: Record<string, unknown>) => expect(f).toEqual({ orderNo: 'SO1', startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }),
+    ],
+  ])('status %i: "%s" sends %s and starts the list again, or shows the refusal', async (status, label, key, check) => {
+    await show()
+    await answer(lastList(), page([order(1, { serverStatus: status })], 1))
+    const tap = () => cards()[0]!.findAll('button').find((b) => b.text() === label)!.trigger('click')
+    await tap()
+    const action = sent.at(-1)!
+    expect(action.key).toBe(key)
+    check(action.fields)
+    await answer(action, { status: 1, msg: '操作失败', data: null })
+    expect(toast.info).toHaveBeenCalledWith('操作失败')
+    expect(lists()).toHaveLength(1)
+    await tap()
+    await answer(sent.at(-1)!, { status: 0, msg: '', data: null })
+    expect(lists()).toHaveLength(2)
+    expect(lastList().fields.currentPage).toBe(1)
+  })
+})

@@ -1,0 +1,70 @@
+import { computed, ref } from 'vue'
+import type { OrderRecord } from '@contract/orders'
+import { api } from '@/frame/api'
+import { hideLoading, showLoading } from '@/frame/toast'
+import { hasMoreByLastPage, usePagedList } from '@/frame/usePagedList'
+import { PAGE_SIZE } from '@/config/constants'
+import { statusFilter, type OrderTab } from './orders'
+
+/**
+ * The order list: one page of 15 at a time for the selected tab, counted by `last_page`. While a
+ * page is on its way the list and the empty state are hidden behind the loading indicator; a
+ * refused page says nothing and stops paging until the next reset.
+ */
+export function useOrderList() {
+  const selected = ref<OrderTab['status']>('all')
+  let outstanding = 0
+  let refused = false
+
+  const paged = usePagedList<OrderRecord>({
+    async fetch(page) {
+      outstanding += 1
+      showLoading('加载中')
+      try {
+        return await api.request('postOrderList', {
+          currentPage: page,
+          serverStatus: statusFilter(selected.value),
+          pageSize: PAGE_SIZE,
+          queryFlag: 1,
+        })
+      } finally {
+        outstanding -= 1
+        // a reset may have sent a newer request that is still on its way
+        if (outstanding === 0) hideLoading()
+      }
+    },
+    read(data, page) {
+      const reply = (data ?? {}) as { list?: OrderRecord[] | null; last_page?: number | null }
+      return { list: reply.list ?? [], hasMore: hasMoreByLastPage(reply.last_page, page) }
+    },
+    onRefused() {
+      refused = true
+    },
+  })
+
+  /** Empties the list and asks for page 1; a reply to an earlier request is dropped. */
+  function restart(): Promise<void> {
+    refused = false
+    paged.list.value = []
+    return paged.reload()
+  }
+
+  return {
+    selected,
+    list: paged.list,
+    status: paged.status,
+    /** False while a page request is outstanding. */
+    loaded: computed(() => paged.status.value !== 'loading'),
+    /** Starts again from page 1 (show, pull-down, tab tap, a quick action). */
+    reset: restart,
+    /** The next page, when one may follow. */
+    loadMore(): Promise<void> {
+      return refused ? Promise.resolve() : paged.loadMore()
+    },
+    /** Selects a tab and starts its list again. */
+    selectTab(status: OrderTab['status']): Promise<void> {
+      selected.value = status
+      return restart()
+    },
+  }
+}

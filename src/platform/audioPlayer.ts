@@ -1,0 +1,1 @@
+export { audioPlayer } from './web/audioPlayer'

@@ -1,0 +1,1 @@
+export { setClipboardData } from './web/clipboard'

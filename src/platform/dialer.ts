@@ -1,0 +1,1 @@
+export { makePhoneCall } from './web/dialer'

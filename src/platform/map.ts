@@ -1,0 +1,1 @@
+export { openLocation, type MapPlace } from './web/map'

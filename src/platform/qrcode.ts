@@ -1,0 +1,1 @@
+export { drawQrCode, type QrOptions } from './web/qrcode'

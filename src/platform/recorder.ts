@@ -1,0 +1,1 @@
+export { recorder, type RecorderStop } from './web/recorder'

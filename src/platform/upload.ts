@@ -1,0 +1,1 @@
+export { uploadFile, type UploadRequest, type UploadResponse } from './web/upload'
