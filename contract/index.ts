@@ -4,6 +4,10 @@ import type { EndpointContract } from './envelope'
 import { sessionContract } from './session'
 import { profileContract } from './profile'
 import { filesContract } from './files'
+import { goodsContract } from './goods'
+import { ordersContract } from './orders'
+import { loginContract } from './login'
+import { messagesContract } from './messages'
 
 export * from './envelope'
 
@@ -15,6 +19,10 @@ export const contract = {
   ...sessionContract,
   ...profileContract,
   ...filesContract,
+  ...goodsContract,
+  ...ordersContract,
+  ...loginContract,
+  ...messagesContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

@@ -7,7 +7,8 @@ import { root, run, sandboxEnv } from './lib.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8791)
 const env = sandboxEnv(port)
-const dist = join(root, 'dist-e2e')
+// one build folder per port, so that runs on two ports never overwrite each other's build
+const dist = join(root, 'dist-e2e', String(port))
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env })
 const dataDir = mkdtempSync(join(tmpdir(), 'field-app-e2e-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

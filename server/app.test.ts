@@ -24,7 +24,8 @@ describe('password sign-in', () => {
     const profile = await call(server.app, 'postInformation', {}, reply.data)
     expect(profile.status).toBe(0)
     const data = workerProfile.parse(profile.data)
-    expect(data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000', noReadCount: 0 })
+    expect(data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000' })
+    expect(data.noReadCount).toBeGreaterThan(0)
     expect(data.cleanerExtAddParam).toMatchObject({ starNum: 4, storefrontName: '浦东张杨路店' })
   })
 

@@ -1,17 +1,14 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from './app/app'
 import { TransportError } from './frame/api'
 import './styles/base.css'
 
-const pinia = createPinia()
 const app = createApp(App)
-app.use(pinia)
 // a transport failure that a screen does not catch is not the worker's concern
 app.config.errorHandler = (error) => {
   if (error instanceof TransportError) return
   console.error(error)
 }
-launch(pinia)
+launch()
 app.mount('#app')

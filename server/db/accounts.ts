@@ -35,6 +35,14 @@ CREATE TABLE IF NOT EXISTS worker_profiles (
   storefront_name TEXT NOT NULL DEFAULT ''
 );
 
+-- the last position each worker's app reported (GCJ-02 degrees)
+CREATE TABLE IF NOT EXISTS worker_positions (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  reported_at TEXT NOT NULL
+);
+
 -- a session token is kept only as its SHA-256 digest
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -58,7 +66,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   scene TEXT NOT NULL,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  -- wrong guesses against this code; it is burnt after a few
+  failed_attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, scene);
 

@@ -1,8 +1,12 @@
 import type { DataArea } from './area.ts'
 import { accountsArea } from './accounts.ts'
+import { loginArea } from './login.ts'
+import { messagesArea } from './messages.ts'
+import { ordersArea } from './orders.ts'
+import { goodsArea } from './goods.ts'
 
 /**
  * Every area's tables and demo data, in the order they are created and seeded: an area comes
  * after the areas whose tables it refers to. A new area is one module and one line here.
  */
-export const dataAreas: DataArea[] = [accountsArea]
+export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea]

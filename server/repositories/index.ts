@@ -1,5 +1,8 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
+import { messagesRepository } from './messages.ts'
+import { addOnOrdersRepository, ordersRepository } from './orders.ts'
+import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
@@ -11,6 +14,10 @@ export function createRepositories(db: Db, clock: () => Date) {
     sessions: sessionsRepository(db, clock),
     pushClients: pushClientsRepository(db, clock),
     smsCodes: smsCodesRepository(db, clock),
+    messages: messagesRepository(db, clock),
+    positions: positionsRepository(db, clock),
+    orders: ordersRepository(db, clock),
+    addOnOrders: addOnOrdersRepository(db, clock),
   }
 }
 

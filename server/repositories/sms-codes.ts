@@ -1,6 +1,13 @@
 import type { Db } from '../db/database.ts'
 
-/** SMS codes by phone number and scene; a code is good once, until it expires. */
+/** Wrong codes tried against one phone and scene before its live codes are burnt. */
+export const MAX_CODE_ATTEMPTS = 5
+
+/**
+ * SMS codes by phone number and scene; a code is good once, until it expires, and only while
+ * fewer than MAX_CODE_ATTEMPTS wrong codes have been tried against it (a six-digit code must not
+ * be guessable within its lifetime).
+ */
 export function smsCodesRepository(db: Db, clock: () => Date) {
   const insert = db.prepare('INSERT INTO sms_codes (phone, scene, code, expires_at) VALUES (?, ?, ?, ?)')
   const findLive = db
@@ -11,6 +18,11 @@ export function smsCodesRepository(db: Db, clock: () => Date) {
     )
     .pluck()
   const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?')
+  const countFailure = db.prepare(
+    `UPDATE sms_codes SET failed_attempts = failed_attempts + 1,
+       used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END
+     WHERE phone = ? AND scene = ? AND used_at IS NULL AND expires_at > ?`,
+  )
 
   return {
     /** Stores a sent code, good for `ttlMs` from now. */
@@ -21,7 +33,10 @@ export function smsCodesRepository(db: Db, clock: () => Date) {
     consume(phone: string, scene: string, code: string): boolean {
       const now = clock().getTime()
       const id = findLive.get(phone, scene, code, now)
-      if (id === undefined) return false
+      if (id === undefined) {
+        countFailure.run(MAX_CODE_ATTEMPTS, now, phone, scene, now)
+        return false
+      }
       markUsed.run(now, id)
       return true
     },

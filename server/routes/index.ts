@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { filesRoutes } from './files.ts'
+import { goodsRoutes } from './goods.ts'
+import { loginRoutes } from './login.ts'
+import { messagesRoutes } from './messages.ts'
+import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes]

@@ -17,15 +17,15 @@ beforeEach(() => vi.mocked(navigateTo).mockClear())
 afterEach(() => window.history.replaceState(null, '', '/'))
 
 describe('handleLaunchArgs', () => {
-  it('opens the clock-in page once, and not again on the next show', () => {
+  it('opens the clock-in page once, and not again on the next show', async () => {
     openWith(`?path=${CLOCK}&goods_id=5`)
-    handleLaunchArgs()
+    await handleLaunchArgs()
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith(`${CLOCK}?goods_id=5&activity_id=&sku_id=&bargain_id=`)
     // consumed: the address keeps its page but loses the arguments
     expect(window.location.search).toBe('')
     expect(window.location.hash).toBe('#/pages/tabBar/index/index')
 
-    handleLaunchArgs()
+    await handleLaunchArgs()
     expect(navigateTo).toHaveBeenCalledOnce()
   })
 
@@ -33,15 +33,15 @@ describe('handleLaunchArgs', () => {
     ['nothing after "?"', '?'],
     ['no path', '?goods_id=5'],
     ['a path the app does not have', '?path=https://evil.example/&goods_id=5'],
-  ])('clears and ignores arguments with %s', (_name, search) => {
+  ])('clears and ignores arguments with %s', async (_name, search) => {
     openWith(search)
-    handleLaunchArgs()
+    await handleLaunchArgs()
     expect(navigateTo).not.toHaveBeenCalled()
     expect(window.location.search).toBe('')
   })
 
-  it('does nothing without launch arguments', () => {
-    handleLaunchArgs()
+  it('does nothing without launch arguments', async () => {
+    await handleLaunchArgs()
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

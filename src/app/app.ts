@@ -1,4 +1,3 @@
-import type { Pinia } from 'pinia'
 import { findRoute } from '@/config/routes'
 import { catchUnhandledTransportFailures } from '@/frame/api'
 import { globals } from '@/frame/globals'
@@ -9,14 +8,15 @@ import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
 import { hashUrl, shell, syncWithBrowser } from '@/platform/shell'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
-import { launchTarget } from './launchArgs'
 import { prefetchNear } from './pages'
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
-export function handleLaunchArgs(): void {
+export async function handleLaunchArgs(): Promise<void> {
   const text = readLaunchArgs()
   if (!text) return
   clearLaunchArgs()
+  // reading them is only needed when the app was opened from a link
+  const { launchTarget } = await import('./launchArgs')
   const target = launchTarget(text)
   if (target) navigateTo(target)
 }
@@ -34,8 +34,8 @@ function whenIdle(fn: () => void): void {
 }
 
 /** Starts the app, once per process. */
-export function launch(pinia: Pinia): void {
-  const store = useAppStore(pinia)
+export function launch(): void {
+  const store = useAppStore()
   catchUnhandledTransportFailures()
 
   // 1. the store restores a kept session
@@ -52,8 +52,8 @@ export function launch(pinia: Pinia): void {
   shell.reLaunch(launchPage(hashUrl(window.location.hash), globals.token !== ''))
   syncWithBrowser(shell)
   onVisibilityChange((visible) => (visible ? shell.appShown() : shell.appHidden()))
-  shell.onAppShow(handleLaunchArgs)
-  handleLaunchArgs()
+  shell.onAppShow(() => void handleLaunchArgs())
+  void handleLaunchArgs()
 
   // once a screen is up and the network is quiet, fetch ahead what a tap may open next; nothing
   // competes with the first screen's own code

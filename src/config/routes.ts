@@ -162,19 +162,17 @@ export const tabBar = {
  * need a signed-in worker and never match a route of this app.
  */
 const foreignShopPages = [
-  'pages/shop/cart/index', 'pages/shop/order/index', 'pages/shop/orderDetail/index', 'pages/shop/confirm/index',
-  'pages/shop/pay/index', 'pages/shop/paySuccess/index', 'pages/shop/favorite/index', 'pages/shop/footprint/index',
-  'pages/shop/evaluate/index', 'pages/shop/evaluateList/index', 'pages/shop/logistics/index', 'pages/shop/invoice/index',
-  'pages/shop/groupBuy/index', 'pages/shop/bargain/index', 'pages/shop/seckill/index', 'pages/shop/points/index',
-  'pages/wallet/index/index', 'pages/wallet/recharge/index', 'pages/wallet/withdraw/index', 'pages/wallet/bill/index',
-  'pages/wallet/card/index', 'pages/wallet/password/index', 'pages/wallet/score/index', 'pages/wallet/commission/index',
-  'pages/address/list/index', 'pages/address/edit/index', 'pages/address/select/index', 'pages/address/map/index',
-  'pages/coupon/list/index', 'pages/coupon/center/index', 'pages/coupon/detail/index', 'pages/coupon/select/index',
-  'pages/coupon/exchange/index', 'pages/afterSale/list/index', 'pages/afterSale/apply/index', 'pages/afterSale/detail/index',
-  'pages/afterSale/logistics/index', 'pages/afterSale/progress/index', 'pages/member/level/index', 'pages/member/sign/index',
-  'pages/member/invite/index', 'pages/member/team/index', 'pages/user/info/index', 'pages/user/security/index',
-  'pages/user/notify/index', 'pages/user/service/index',
-].map((p) => `/${p}`)
+  'shop:cart,order,orderDetail,confirm,pay,paySuccess,favorite,footprint,evaluate,evaluateList,logistics,invoice,groupBuy,bargain,seckill,points',
+  'wallet:index,recharge,withdraw,bill,card,password,score,commission',
+  'address:list,edit,select,map',
+  'coupon:list,center,detail,select,exchange',
+  'afterSale:list,apply,detail,logistics,progress',
+  'member:level,sign,invite,team',
+  'user:info,security,notify,service',
+].flatMap((row) => {
+  const [area, names] = row.split(':') as [string, string]
+  return names.split(',').map((name) => `/pages/${area}/${name}/index`)
+})
 
 /** Pages that anyone may open: the sign-in page, the tabs, the built-in pages, the sign-in area and two more. */
 const openPages = new Set([

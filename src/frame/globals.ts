@@ -1,13 +1,15 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { apiUrls } from '@/config/api'
-import { i18n } from './i18n'
 
-/** App-wide values every screen may read. */
+/**
+ * App-wide values every screen may read. The text table is `i18n` of `@/frame/i18n`: only the
+ * screens that look texts up load it.
+ */
 export const globals = reactive({
   /** The session token; empty while nobody is signed in. */
   token: '',
-  apiUrls,
-  i18n,
+  /** The endpoint catalogue. */
+  apiUrls: markRaw(apiUrls),
   /** The language of the text table. */
   locale: 'zh',
   /** When set, the home tab calls `toHomeDiy` on load; no screen sets it. */

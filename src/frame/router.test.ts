@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/shell'
 import { globals } from './globals'
-import { configureRouter, guardTarget, launchPage } from './router'
+import { configureRouter, guardTarget, launchPage, navigateBack } from './router'
 
 const SIGN_IN = '/pages/tabBar/login/login'
 const HOME = '/pages/tabBar/index/index'
@@ -68,5 +68,24 @@ describe('the configured router', () => {
     shell.navigateTo(HOME)
     expect(shell.state.value.stack.map((p) => p.path)).toEqual([HOME])
     expect(shell.top?.isTab).toBe(true)
+  })
+
+  it.each([
+    ['signed in', 'session-token', HOME],
+    ['not signed in', '', SIGN_IN],
+  ])('a back control on a page opened directly leads somewhere (%s)', (_who, token, landing) => {
+    configureRouter()
+    globals.token = token
+    shell.reLaunch('/pages/login/forgotPassword/forgotPassword')
+    navigateBack(1)
+    expect(shell.state.value.stack.map((p) => p.path)).toEqual([landing])
+  })
+
+  it('goes back one page when there is one below', () => {
+    configureRouter()
+    shell.reLaunch(SIGN_IN)
+    shell.navigateTo('/pages/login/forgotPassword/forgotPassword')
+    navigateBack(1)
+    expect(shell.topUrl()).toBe(SIGN_IN)
   })
 })

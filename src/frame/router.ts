@@ -37,7 +37,19 @@ export const navigateTo = (url: string) => shell.navigateTo(url)
 /** Closes every page and opens this one. */
 export const reLaunch = (url: string) => shell.reLaunch(url)
 export const redirectTo = (url: string) => shell.redirectTo(url)
-export const navigateBack = (delta = 1) => shell.navigateBack(delta)
+/**
+ * Closes pages. A page opened directly (a reload, a link) has nothing below it: its back control
+ * then leads to the home tab, or to the sign-in page for a worker who is not signed in, instead
+ * of doing nothing.
+ */
+export function navigateBack(delta = 1): void {
+  const top = shell.top
+  if (shell.state.value.stack.length <= 1 && top && !top.isTab) {
+    shell.reLaunch(globals.token ? HOME_PAGE_URL[0]! : LOGIN_PAGE_URL)
+    return
+  }
+  shell.navigateBack(delta)
+}
 export const switchTab = (url: string) => shell.switchTab(url)
 
 export type LinkKind = 'navigateTo' | 'redirectTo' | 'back'

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { globals } from './globals'
-import { formatSize, useAppStore } from './store'
+import { formatSize, resetAppStore, useAppStore } from './store'
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetAppStore()
   localStorage.clear()
   globals.token = ''
 })

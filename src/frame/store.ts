@@ -1,5 +1,4 @@
-import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
@@ -13,32 +12,39 @@ export function formatSize(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)}MB`
 }
 
-/** The session and the few cached values the screens read. */
-export const useAppStore = defineStore('app', () => {
-  const sessionToken = ref('')
-  const sessionUser = ref('')
-  const appVersion = ref('')
-  const appRubbishCacheSize = ref('')
+/**
+ * The session and the few cached values the screens read: one store for the app, built on Vue's
+ * reactivity (a store library would cost the first screen more than the whole store).
+ */
+function createAppStore() {
+  const state = reactive({
+    sessionToken: '',
+    sessionUser: '',
+    /** The installed version's text (settings and about screens). */
+    appVersion: '',
+    /** The size of the app's cache, as text to show (settings screen). */
+    appRubbishCacheSize: '',
+  })
 
   /** First step of launch: a session kept in local storage is restored. */
   function initApp(): void {
     const kept = storage.get<string>(TOKEN_KEY)
     if (typeof kept === 'string' && kept) {
-      sessionToken.value = kept
+      state.sessionToken = kept
       globals.token = kept
     }
   }
 
   // A sign-in hands the new token over through these, in this order.
   function token(value: string): void {
-    sessionToken.value = value
+    state.sessionToken = value
     globals.token = value
   }
   function userInfo(value: string): void {
-    sessionUser.value = value
+    state.sessionUser = value
   }
   function updateUserInfo(value: string): void {
-    sessionUser.value = value
+    state.sessionUser = value
   }
   function saveToken(value: string): void {
     storage.set(TOKEN_KEY, value)
@@ -46,8 +52,8 @@ export const useAppStore = defineStore('app', () => {
 
   /** Ends the session; the caller then restarts the app on the sign-in page. */
   function logout(): void {
-    sessionToken.value = ''
-    sessionUser.value = ''
+    state.sessionToken = ''
+    state.sessionUser = ''
     globals.token = ''
     storage.remove(TOKEN_KEY)
   }
@@ -58,12 +64,12 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function getAppVersion(): void {
-    appVersion.value = APP_VERSION
+    state.appVersion = APP_VERSION
   }
 
   async function getAppCache(): Promise<void> {
     const { estimateAppCache } = await import('@/platform/cache')
-    appRubbishCacheSize.value = formatSize(await estimateAppCache())
+    state.appRubbishCacheSize = formatSize(await estimateAppCache())
   }
 
   async function appClearCache(): Promise<void> {
@@ -72,9 +78,23 @@ export const useAppStore = defineStore('app', () => {
     await getAppCache()
   }
 
-  return {
-    sessionToken, sessionUser, appVersion, appRubbishCacheSize,
+  return Object.assign(state, {
     initApp, token, userInfo, updateUserInfo, saveToken, logout,
     getCartList, getAppVersion, getAppCache, appClearCache,
-  }
-})
+  })
+}
+
+export type AppStore = ReturnType<typeof createAppStore>
+
+let current: AppStore | null = null
+
+/** The app's store. */
+export function useAppStore(): AppStore {
+  current ??= createAppStore()
+  return current
+}
+
+/** Starts over with a fresh store (for tests). */
+export function resetAppStore(): void {
+  current = null
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeServer, openPage } from '../service/parts/pageTesting'
+import { amountDigits, customServiceProblem } from './customService'
+
+const server = fakeServer()
+
+vi.mock('@/platform/http', async (importOriginal) => (await import('../service/parts/pageTesting')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('../service/parts/pageTesting')).toastMock())
+
+const { httpTransport } = await import('@/platform/http')
+const { navigateBack, redirectTo } = await import('@/frame/router')
+const { toast } = await import('@/frame/toast')
+const { default: CustomService } = await import('./customService.vue')
+
+beforeEach(() => {
+  server.sent.length = 0
+  vi.mocked(httpTransport).mockImplementation(server.transport)
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the custom service form', () => {
+  it.each([
+    [{ serveName: '', amount: '' }, '请输入服务名称'],
+    [{ serveName: '', amount: '5' }, '请输入服务名称'],
+    [{ serveName: '除味', amount: '' }, '请输入金额'],
+    [{ serveName: '除味', amount: '5' }, null],
+  ])('%j -> %s', (form, problem) => {
+    expect(customServiceProblem({ ...form, remark: '' })).toBe(problem)
+  })
+
+  it('keeps digits only in the amount', () => {
+    expect([amountDigits('12.5'), amountDigits('¥30'), amountDigits('1 0')]).toEqual(['125', '30', '10'])
+  })
+})
+
+describe('the custom service screen', () => {
+  const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
+  async function filled(name = '阳台整理', amount = '¥3.5') {
+    const page = await openPage(CustomService, { id: 'SO7' })
+    const [nameField, amountField] = page.wrapper.findAll('input')
+    await nameField!.setValue(name)
+    await amountField!.setValue(amount)
+    await page.wrapper.get('textarea').setValue('')
+    return page.wrapper
+  }
+
+  it('checks at 确定, then shows the payment bar that follows the amount as typed', async () => {
+    const { wrapper } = await openPage(CustomService, { id: 'SO7' })
+    await button(wrapper, '确定')!.trigger('click')
+    expect(toast.info).toHaveBeenLastCalledWith('请输入服务名称')
+    expect(button(wrapper, '付款二维码')).toBeUndefined()
+
+    const page = await filled()
+    expect(page.findAll('input')[1]!.element.value).toBe('35')
+    await button(page, '确定')!.trigger('click')
+    expect(page.get('.pay-bar__total').text()).toBe('订单价格:￥35元')
+    await page.findAll('input')[1]!.setValue('40')
+    expect(page.get('.pay-bar__total').text()).toBe('订单价格:￥40元')
+    expect(page.findAll('input')[0]!.attributes('maxlength')).toBe('28')
+    expect(page.get('textarea').attributes('maxlength')).toBe('240')
+    expect(server.sent).toEqual([])
+  })
+
+  it('asks for a payment code with addType 1 and the fields in order, and gives way to the QR screen', async () => {
+    server.answer('postQrCode', { codeUrl: 'http://h/sandbox/pay/c0de' })
+    const page = await filled()
+    await button(page, '确定')!.trigger('click')
+    await button(page, '付款二维码')!.trigger('click')
+    await flushPromises()
+    const [sent] = server.of('postQrCode')
+    expect(Object.entries(sent!)).toEqual([
+      ['addType', 1],
+      ['amount', '35'],
+      ['remark', ''],
+      ['serveName', '阳台整理'],
+      ['orderNo', 'SO7'],
+    ])
+    expect(redirectTo).toHaveBeenCalledWith(`/pages/order/QRcode/QRcode?text=${encodeURIComponent('http://h/sandbox/pay/c0de')}`)
+  })
+
+  it('sends to the customer with its own field order, says so and goes back; a refusal keeps the fields', async () => {
+    const page = await filled()
+    await button(page, '确定')!.trigger('click')
+    server.answer('postCustom', null, 1, '金额必须大于0')
+    await button(page, '发送客户')!.trigger('click')
+    await flushPromises()
+    expect(toast.info).toHaveBeenLastCalledWith('金额必须大于0')
+    expect(page.findAll('input')[0]!.element.value).toBe('阳台整理')
+    server.answer('postCustom', null)
+    await button(page, '发送客户')!.trigger('click')
+    await flushPromises()
+    expect(Object.keys(server.of('postCustom')[1]!)).toEqual(['addType', 'serveName', 'remark', 'amount', 'orderNo'])
+    expect(server.of('postCustom')[1]).toEqual({ addType: 1, serveName: '阳台整理', remark: '', amount: '35', orderNo: 'SO7' })
+    expect(toast.success).toHaveBeenCalledWith('发送成功')
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+})

@@ -1,0 +1,56 @@
+import type { Ref } from 'vue'
+import type { CartLine } from '@contract/goods'
+import type { RequestOf } from '@contract/index'
+import { api } from '@/frame/api'
+import { navigateBack, redirectTo } from '@/frame/router'
+import { toast } from '@/frame/toast'
+import { formatUrl } from '@/platform/shell'
+
+export const QR_PAGE = '/pages/order/QRcode/QRcode'
+
+/**
+ * "付款二维码": asks for a payment code and, on success, lets the payment QR screen take the place
+ * of the asking screen, with the code text unchanged. A refusal shows its message; nothing changes.
+ */
+export async function askPaymentCode(fields: RequestOf<'postQrCode'>): Promise<void> {
+  const reply = await api.request('postQrCode', fields)
+  if (reply.status !== 0) toast.info(reply.msg)
+  else redirectTo(formatUrl(QR_PAGE, { text: reply.data?.codeUrl ?? '' }))
+}
+
+/** "发送客户": on success "发送成功" and back to the order details, which reload. */
+export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<void> {
+  const reply = await api.request('postCustom', fields)
+  if (reply.status !== 0) {
+    toast.info(reply.msg)
+    return
+  }
+  toast.success('发送成功')
+  navigateBack(1)
+}
+
+/**
+ * The two roads of an add-on order of catalogue goods, each with the cart lines in cart order:
+ * `postCustom` carries `addType` as the text "0", `postQrCode` as the number 0. A refusal keeps
+ * the cart as it is, so the worker can try again.
+ */
+export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
+  function goodsInfos(): CartLine[] | null {
+    if (cart.value.length === 0) {
+      toast.info('请先选择加单商品')
+      return null
+    }
+    return cart.value.map((line) => ({ ...line }))
+  }
+
+  return {
+    sendToCustomer(): Promise<void> {
+      const lines = goodsInfos()
+      return lines ? sendToCustomer({ addType: '0', goodsInfos: lines, orderNo: orderNo.value }) : Promise.resolve()
+    },
+    askPaymentCode(): Promise<void> {
+      const lines = goodsInfos()
+      return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }) : Promise.resolve()
+    },
+  }
+}

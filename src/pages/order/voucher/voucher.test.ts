@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { UploadCallbacks, UploadResult } from '@/frame/upload'
+import { fakeServer, openPage } from '../service/parts/pageTesting'
+
+const server = fakeServer()
+/** Uploads the test lets finish: each completes with the paths it was given as results. */
+const batches: Array<{ paths: readonly string[]; finish: (results?: UploadResult[]) => void }> = []
+
+vi.mock('@/platform/http', async (importOriginal) => (await import('../service/parts/pageTesting')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('../service/parts/pageTesting')).toastMock())
+vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
+vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
+vi.mock('@/frame/upload', () => ({
+  UploadFileToOSS: class {
+    constructor(paths: readonly string[], callbacks: UploadCallbacks<UploadResult>) {
+      batches.push({
+        paths,
+        finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
+      })
+    }
+  },
+}))
+
+const { httpTransport } = await import('@/platform/http')
+const { navigateBack } = await import('@/frame/router')
+const { toast, showModal } = await import('@/frame/toast')
+const { pickImages } = await import('@/platform/imagePicker')
+const { previewImages } = await import('@/platform/imagePreview')
+const { default: Voucher } = await import('./voucher.vue')
+
+let picked = 0
+function willPick(count: number): void {
+  vi.mocked(pickImages).mockImplementationOnce(() =>
+    Promise.resolve(Array.from({ length: count }, () => ({ path: `p${++picked}`, file: new File([''], 'x.png') }))),
+  )
+}
+
+beforeEach(() => {
+  server.sent.length = 0
+  batches.length = 0
+  picked = 0
+  vi.mocked(httpTransport).mockImplementation(server.transport)
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+const addTile = (w: VueWrapper) => w.find('button[aria-label="添加图片"]')
+async function add(w: VueWrapper, count: number): Promise<void> {
+  willPick(count)
+  await addTile(w).trigger('click')
+  await flushPromises()
+  batches.at(-1)!.finish()
+  await flushPromises()
+}
+const submit = async (w: VueWrapper) => {
+  await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+  await flushPromises()
+}
+
+describe('the voucher screen', () => {
+  it('asks for a picture before anything is sent', async () => {
+    const { wrapper } = await openPage(Voucher, { id: '9' })
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenCalledWith('请上传核销凭证')
+    expect(server.sent).toEqual([])
+  })
+
+  it('offers 9 minus the pictures held, hides the add tile at 9 and ignores taps while uploading', async () => {
+    const { wrapper } = await openPage(Voucher, { id: '9' })
+    await add(wrapper, 7)
+    willPick(2)
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    expect(vi.mocked(pickImages).mock.calls.map(([options]) => options.count)).toEqual([9, 2])
+    // the second batch is still running
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    expect(pickImages).toHaveBeenCalledTimes(2)
+    batches.at(-1)!.finish()
+    await flushPromises()
+    expect(wrapper.findAll('.voucher__picture')).toHaveLength(9)
+    expect(addTile(wrapper).exists()).toBe(false)
+  })
+
+  it('appends only what the uploader stored', async () => {
+    const { wrapper } = await openPage(Voucher, { id: '9' })
+    willPick(3)
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    batches[0]!.finish([{ id: 'p1', path: 'https://bucket.test/p1' }])
+    await flushPromises()
+    expect(wrapper.findAll('.voucher__picture img').map((i) => i.attributes('src'))).toEqual(['https://bucket.test/p1'])
+  })
+
+  it('deletes a picture only when confirmed, and sends the remaining paths in order', async () => {
+    const { wrapper } = await openPage(Voucher, { id: '9' })
+    await add(wrapper, 3)
+    vi.mocked(showModal).mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    await wrapper.findAll('button[aria-label="删除"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.voucher__picture')).toHaveLength(3)
+    await wrapper.findAll('button[aria-label="删除"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
+    await wrapper.findAll('.voucher__picture')[1]!.trigger('click')
+    expect(previewImages).toHaveBeenCalledWith(['https://bucket.test/p1', 'https://bucket.test/p3'], 1)
+
+    server.answer('postVerification', null, 1, '订单不在服务中，不能核销')
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('订单不在服务中，不能核销')
+    const expected = { orderId: '9', writeOffUrl: ['https://bucket.test/p1', 'https://bucket.test/p3'] }
+    expect(server.of('postVerification')).toEqual([expected, expected])
+    expect(navigateBack).not.toHaveBeenCalled()
+    server.answer('postVerification', null)
+    await submit(wrapper)
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it('a closed picker starts no upload and leaves the add tile working', async () => {
+    const { wrapper } = await openPage(Voucher, { id: '9' })
+    willPick(0)
+    await addTile(wrapper).trigger('click')
+    await flushPromises()
+    expect(batches).toHaveLength(0)
+    await add(wrapper, 1)
+    expect(wrapper.findAll('.voucher__picture')).toHaveLength(1)
+  })
+})
