@@ -14,7 +14,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'field-app-e2e-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist },
+  // warnings only: every request at info level would bury the test report
+  env: { LOG_LEVEL: 'warn', ...env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist },
 })
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)

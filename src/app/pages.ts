@@ -4,9 +4,10 @@ import { findRoute } from '@/config/routes'
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
 
-// The screens a launch opens (the sign-in page and the three tabs) are known from the start;
-// the map of every other screen is fetched when first needed, or ahead when the network is idle.
-const launchScreens: ScreenMap = import.meta.glob<ScreenModule>('../pages/tabBar/*/*.vue')
+// The screens a launch opens (the sign-in page, and the home tab for a kept session) are known
+// from the start; the map of every other screen is fetched when first needed, or ahead when the
+// network is idle.
+const launchScreens: ScreenMap = import.meta.glob<ScreenModule>('../pages/tabBar/{login,index}/*.vue')
 
 let allScreens: Promise<ScreenMap> | null = null
 function screenMap(): Promise<ScreenMap> {

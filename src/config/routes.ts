@@ -49,76 +49,86 @@ const QUIT_PAGES = new Set([...TAB_PAGES, 'tabBar/login/login'])
 const SYSTEM_TITLE_BAR = new Set(['my/leaveDetele/leaveDetele'])
 const WHITE_TITLE_TEXT = new Set(['my/salesCenter/salesCenter'])
 
-/** Path below "pages/" and title, in the table's order. */
-const rows: ReadonlyArray<readonly [string, string]> = [
-  ['tabBar/login/login', '登录'],
-  ['tabBar/index/index', '首页'],
-  ['tabBar/my/my', '我的'],
-  ['tabBar/order/order', '全部订单'],
-  ['velko-built-in/playVideo/playVideo', '视频播放页面'],
-  ['velko-built-in/image-cropping/image-cropping', '图片裁剪'],
-  ['index/messageCenter/messageCenter', '消息中心'],
-  ['index/messageDetails/messageDetails', '消息详情'],
-  ['index/notice/notice', '平台公告'],
-  ['index/orderMessage/orderMessage', '订单消息'],
-  ['login/agreement/agreement', '用户注册协议'],
-  ['login/codeLogin/codeLogin', '验证码登录'],
-  ['login/forgotPassword/forgotPassword', '忘记密码'],
-  ['login/platformProtocol/platformProtocol', '平台协议'],
-  ['login/register/register', '注册'],
-  ['login/strategy/strategy', '隐私策略'],
-  ['my/BindWechat/BindWechat', '绑定微信'],
-  ['my/accountDescription/accountDescription', '绑定账号说明'],
-  ['my/applicationSucceeded/applicationSucceeded', '提现申请成功'],
-  ['my/associationActivity/associationActivity', '在校经历'],
-  ['my/bankCard/bankCard', '绑定银行卡'],
-  ['my/bindAlipay/bindAlipay', '绑定支付宝'],
-  ['my/bindingAccount/bindingAccount', '绑定账号'],
-  ['my/clock/clock', '考勤打卡'],
-  ['my/corporateName/corporateName', '公司名称'],
-  ['my/days/days', '正常天数'],
-  ['my/educationalExperience/educationalExperience', '教育经历'],
-  ['my/jobContent/jobContent', '工作内容'],
-  ['my/leave/leave', '请假'],
-  ['my/leaveDetele/leaveDetele', '详情'],
-  ['my/major/major', '专业'],
-  ['my/myAttendance/myAttendance', '我的考勤'],
-  ['my/myIncome/myIncome', '我的收益'],
-  ['my/myResume/myResume', '我的简历'],
-  ['my/payment/payment', '支付'],
-  ['my/paymentResults/paymentResults', '支付结果'],
-  ['my/personalAdvantages/personalAdvantages', '个人优势'],
-  ['my/personalData/personalData', '个人资料'],
-  ['my/punchStatistics/punchStatistics', '打卡统计'],
-  ['my/salesCenter/salesCenter', '销售中心'],
-  ['my/school/school', '学校'],
-  ['my/statistics/statistics', '考勤周统计'],
-  ['my/withdrawalDetails/withdrawalDetails', '提现明细'],
-  ['my/withdrawalMember/withdrawalMember', '提现会员卡'],
-  ['my/workExperience/workExperience', '工作经历'],
-  ['order/QRcode/QRcode', '二维码'],
-  ['order/customService/customService', '自定义服务'],
-  ['order/orderDetails/orderDetails', '订单详情'],
-  ['order/service/orderService', '服务加单'],
-  ['order/poPupNotification/poPupNotification', '弹窗'],
-  ['order/serviceDetails/serviceDetails', '服务详情'],
-  ['order/voucher/voucher', '上传核销凭证'],
-  ['set/aboutUs/aboutUs', '关于我们'],
-  ['set/accountSecurity/accountSecurity', '账号与安全'],
-  ['set/boundMobile/boundMobile', '修改绑定手机号'],
-  ['set/cancelAccount/cancelAccount', '注销账号'],
-  ['set/changePassword/changePassword', '修改密码'],
-  ['set/changePwdOldCode/changePwdOldCode', '改密-旧密码验证'],
-  ['set/changePwdPhoneCode/changePwdPhoneCode', '改密-手机验证'],
-  ['set/feedBack/feedBack', '意见反馈'],
-  ['set/feedBackDetail/feedBackDetail', '反馈记录'],
-  ['set/logOutReason/logOutReason', '注销账号原因'],
-  ['set/logOutRisk/logOutRisk', '注销账号风险'],
-  ['set/logOutSubmit/logOutSubmit', '注销账号提交'],
-  ['set/newPhone/newPhone', '输入新的手机号'],
-  ['set/passwordVerificationes/passwordVerificationes', '修改密码-手机验证'],
-  ['set/set/set', '系统设置'],
-]
+/**
+ * Pages in the table's order, as "area/name" for `pages/area/name/name` (the full path where the
+ * file's name differs from its folder's), each with its title.
+ */
+const rows = `
+tabBar/login 登录
+tabBar/index 首页
+tabBar/my 我的
+tabBar/order 全部订单
+velko-built-in/playVideo 视频播放页面
+velko-built-in/image-cropping 图片裁剪
+index/messageCenter 消息中心
+index/messageDetails 消息详情
+index/notice 平台公告
+index/orderMessage 订单消息
+login/agreement 用户注册协议
+login/codeLogin 验证码登录
+login/forgotPassword 忘记密码
+login/platformProtocol 平台协议
+login/register 注册
+login/strategy 隐私策略
+my/BindWechat 绑定微信
+my/accountDescription 绑定账号说明
+my/applicationSucceeded 提现申请成功
+my/associationActivity 在校经历
+my/bankCard 绑定银行卡
+my/bindAlipay 绑定支付宝
+my/bindingAccount 绑定账号
+my/clock 考勤打卡
+my/corporateName 公司名称
+my/days 正常天数
+my/educationalExperience 教育经历
+my/jobContent 工作内容
+my/leave 请假
+my/leaveDetele 详情
+my/major 专业
+my/myAttendance 我的考勤
+my/myIncome 我的收益
+my/myResume 我的简历
+my/payment 支付
+my/paymentResults 支付结果
+my/personalAdvantages 个人优势
+my/personalData 个人资料
+my/punchStatistics 打卡统计
+my/salesCenter 销售中心
+my/school 学校
+my/statistics 考勤周统计
+my/withdrawalDetails 提现明细
+my/withdrawalMember 提现会员卡
+my/workExperience 工作经历
+order/QRcode 二维码
+order/customService 自定义服务
+order/orderDetails 订单详情
+order/service/orderService 服务加单
+order/poPupNotification 弹窗
+order/serviceDetails 服务详情
+order/voucher 上传核销凭证
+set/aboutUs 关于我们
+set/accountSecurity 账号与安全
+set/boundMobile 修改绑定手机号
+set/cancelAccount 注销账号
+set/changePassword 修改密码
+set/changePwdOldCode 改密-旧密码验证
+set/changePwdPhoneCode 改密-手机验证
+set/feedBack 意见反馈
+set/feedBackDetail 反馈记录
+set/logOutReason 注销账号原因
+set/logOutRisk 注销账号风险
+set/logOutSubmit 注销账号提交
+set/newPhone 输入新的手机号
+set/passwordVerificationes 修改密码-手机验证
+set/set 系统设置
+`
+  .trim()
+  .split('\n')
+  .map((line) => {
+    const [page = '', title = ''] = line.split(' ')
+    const parts = page.split('/')
+    return [parts.length === 2 ? `${page}/${parts[1]}` : page, title] as const
+  })
 
 export const routes: readonly RouteRecord[] = rows.map(([page, title]) => ({
   path: `/pages/${page}`,
