@@ -65,6 +65,8 @@ export function launch(): void {
       whenIdle(() => {
         preloadFeedback()
         void import('./push').then((m) => m.startPush(), () => undefined)
+        // fetched while there is network, so that it can speak when there is none
+        void import('@/platform/network').then((m) => m.watchConnectivity(), () => undefined)
       })
     }
     if (prefetched.has(path) || !findRoute(path)) return

@@ -82,10 +82,20 @@ function showNotice(message: PushMessage, onTap: () => void): void {
   // a live region announces the notice; the button inside it keeps its role for the tap
   const region = document.createElement('div')
   region.className = 'push-notice-region'
+  // styled here: the notice's code and look stay out of the first screen's load
+  Object.assign(region.style, {
+    position: 'fixed', top: '12px', left: '50%', transform: 'translateX(-50%)',
+    width: 'min(calc(100vw - 24px), 516px)', zIndex: '3000',
+  })
   region.setAttribute('role', 'status')
   const notice = document.createElement('button')
   notice.type = 'button'
   notice.className = 'push-notice'
+  Object.assign(notice.style, {
+    display: 'block', width: '100%', padding: '12px 16px', border: '0', borderRadius: '12px',
+    background: 'rgba(255, 255, 255, 0.98)', boxShadow: '0 4px 18px rgba(0, 0, 0, 0.15)', color: '#333',
+    fontSize: '14px', textAlign: 'left', cursor: 'pointer',
+  })
   notice.textContent = text
   region.appendChild(notice)
   const remove = () => region.remove()
