@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { findChromium } from './scripts/lib.mjs'
+import { CHROMIUM_FLAGS, findChromium } from './scripts/lib.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8791)
 const executablePath = findChromium() ?? undefined
@@ -21,11 +21,7 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
+        ...CHROMIUM_FLAGS,
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
         '--autoplay-policy=no-user-gesture-required',

@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, writeFileSy
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { ensureNodeModules, findChromium, freePort, root, run, sandboxEnv } from './lib.mjs'
+import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, root, run, sandboxEnv } from './lib.mjs'
 
 const BUDGET_FIRST_LOAD = 45 * 1024
 const RUNS = 5
@@ -45,7 +45,7 @@ await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
 
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  args: [...CHROMIUM_FLAGS],
 })
 
 async function coldLoad() {

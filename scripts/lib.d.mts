@@ -1,6 +1,7 @@
 export const root: string
 export function run(cmd: string, args: string[], options?: object): void
 export function ensureNodeModules(): void
+export const CHROMIUM_FLAGS: readonly string[]
 export function findChromium(): string | null
 export function ensureBrowser(): void
 export function sandboxEnv(port: number): Record<string, string>

@@ -36,6 +36,15 @@ function onPath(name) {
   return null
 }
 
+/** The flags every Chromium of the scripts and tests starts with: nothing fetched or synced on the side. */
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+]
+
 /** Chromium from CHROME_PATH or PATH. */
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH

@@ -9,27 +9,16 @@
 // 256 colours (most icons, whose only variety is the edge smoothing), otherwise RGBA with the
 // best row filters. The PNGs are committed; run `npm run assets` after changing a source.
 // Chromium comes from CHROME_PATH or the PATH.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets-src');
 const outDir = join(root, 'public', 'static');
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: put it on the PATH or set CHROME_PATH');
-}
 
 function listSources(dir) {
   const found = [];
@@ -206,16 +195,9 @@ function encodePng({ width, height, rgba }) {
 const sources = listSources(srcDir);
 if (sources.length === 0) throw new Error(`no SVG sources under ${srcDir}`);
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error('Chromium not found: put it on the PATH or set CHROME_PATH');
+const browser = await chromium.launch({ executablePath: chromiumPath, args: [...CHROMIUM_FLAGS] });
 let total = 0;
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach, beforeEach } from 'vitest'
 import type { Envelope } from '../contract/index.ts'
 import { buildApp, type AppOptions } from './app.ts'
 import { defaultSettings } from './settings.ts'
@@ -66,4 +67,43 @@ export async function signIn(
   const reply = await call<string>(app, 'postDengl', { phone, passWord: password, cid })
   if (reply.status !== 0) throw new Error(`sign-in failed: ${reply.msg}`)
   return reply.data
+}
+
+/** The server of the running test with the demo worker signed in (see `signedInServerPerTest`). */
+export interface SignedInServer {
+  readonly app: FastifyInstance
+  readonly dataDir: string
+  /** The demo worker's session token. */
+  readonly token: string
+}
+
+/**
+ * Starts a fresh server before every test of the calling file (or `describe`) and signs the demo
+ * worker in; closes it after the test. The object always speaks for the test that runs.
+ */
+export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): SignedInServer {
+  let current: { server: TestServer; token: string } | undefined
+  const live = () => {
+    if (!current) throw new Error('the test server runs only inside a test')
+    return current
+  }
+  beforeEach(async () => {
+    const server = await startTestServer(overrides)
+    current = { server, token: await signIn(server.app) }
+  })
+  afterEach(async () => {
+    await current?.server.close()
+    current = undefined
+  })
+  return {
+    get app() {
+      return live().server.app
+    },
+    get dataDir() {
+      return live().server.dataDir
+    },
+    get token() {
+      return live().token
+    },
+  }
 }

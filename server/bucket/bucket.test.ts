@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, startTestServer, TEST_BUCKET_SECRET, type TestServer } from '../test-support.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, signedInServerPerTest, TEST_BUCKET_SECRET } from '../test-support.ts'
 import { signPolicy, type IssuedPolicy } from './policy.ts'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
@@ -45,12 +45,14 @@ function forgedWithSecret(document: object): { policy: string; signature: string
   return { policy, signature: signPolicy(policy, TEST_BUCKET_SECRET) }
 }
 
-let server: TestServer
 let now: Date
-let token: string
+beforeEach(() => {
+  now = new Date('2026-12-22T10:00:00Z')
+})
+const server = signedInServerPerTest({ clock: () => now, uploadLimit: 64 * 1024 })
 
 async function issue(filename = 'Picture.png'): Promise<IssuedPolicy> {
-  const reply = await call<IssuedPolicy>(server.app, 'queryAutograph', { filename }, token)
+  const reply = await call<IssuedPolicy>(server.app, 'queryAutograph', { filename }, server.token)
   expect(reply.status).toBe(0)
   return reply.data
 }
@@ -63,14 +65,6 @@ const storedFiles = () => {
   return existsSync(root) ? readdirSync(root, { recursive: true }).filter((name) => String(name).includes('.')) : []
 }
 
-beforeEach(async () => {
-  now = new Date('2026-12-22T10:00:00Z')
-  server = await startTestServer({ clock: () => now, uploadLimit: 64 * 1024 })
-  token = await signIn(server.app)
-})
-afterEach(async () => {
-  await server.close()
-})
 
 describe('bucket post', () => {
   it('stores a correctly signed post and serves the file back', async () => {

@@ -1,4 +1,5 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
+import type { ProfileCard, ProfileExtension } from '../repositories/accounts.ts'
 import { hashPassword } from './passwords.ts'
 
 /** Ids of the seeded workers, for the seeders of later areas (orders, messages, ...). */
@@ -79,22 +80,10 @@ CREATE TABLE IF NOT EXISTS app_flags (
 );
 `
 
-interface SeedWorker {
+/** A seeded worker: the sign-in phone number stands for the card's phone number too. */
+interface SeedWorker extends Omit<ProfileCard, 'phoneNo'>, ProfileExtension {
   id: number
   phone: string
-  nickName: string
-  headUrl: string
-  userNo: string
-  serveOrderNum: number
-  commissionTotalAmount: string
-  starNum: number
-  serveNum: number
-  clothNum: number
-  finishNum: number
-  address: string
-  emergencyContactPerson: string
-  emergencyContactPhone: string
-  storefrontName: string
 }
 
 function seedWorkers(context: SeedContext): SeedWorker[] {

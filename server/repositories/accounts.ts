@@ -8,38 +8,11 @@ export interface WorkerAccount {
   cancelled: boolean
 }
 
-/** The worker profile as stored: the card and the extension record. */
-export interface StoredProfile {
-  headUrl: string
-  nickName: string
-  phoneNo: string
-  userNo: string
-  cleanerExtAddParam: {
-    serveOrderNum: number
-    commissionTotalAmount: string
-    starNum: number
-    serveNum: number
-    clothNum: number
-    finishNum: number
-    address: string
-    emergencyContactPerson: string
-    emergencyContactPhone: string
-    storefrontName: string
-  }
-}
-
-interface AccountRow {
-  id: number
-  phone: string
-  passwordHash: string
-  cancelledAt: string | null
-}
-
-interface ProfileRow {
-  headUrl: string
-  nickName: string
-  phoneNo: string
-  userNo: string
+/**
+ * The extension record of a worker's profile: figures, scores and the worker's own details. A type,
+ * not an interface, so that it fits the reply's open record.
+ */
+export type ProfileExtension = {
   serveOrderNum: number
   commissionTotalAmount: string
   starNum: number
@@ -51,6 +24,28 @@ interface ProfileRow {
   emergencyContactPhone: string
   storefrontName: string
 }
+
+/** The worker's card: name, picture, phone number and staff number. */
+export interface ProfileCard {
+  headUrl: string
+  nickName: string
+  phoneNo: string
+  userNo: string
+}
+
+/** The worker profile as stored: the card and the extension record. */
+export interface StoredProfile extends ProfileCard {
+  cleanerExtAddParam: ProfileExtension
+}
+
+interface AccountRow {
+  id: number
+  phone: string
+  passwordHash: string
+  cancelledAt: string | null
+}
+
+type ProfileRow = ProfileCard & ProfileExtension
 
 function toAccount(row: AccountRow | undefined): WorkerAccount | undefined {
   if (!row) return undefined

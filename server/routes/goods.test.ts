@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CartLine, GoodsCategory, GoodsInfo, GoodsSummary } from '../../contract/goods.ts'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
 import type { IssuedPolicy } from '../bucket/policy.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
-import { call, signIn, startTestServer, type TestServer } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn } from '../test-support.ts'
 
-let server: TestServer
-let token: string
-
-beforeEach(async () => {
-  server = await startTestServer()
-  token = await signIn(server.app)
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = signedInServerPerTest()
 
 async function ok<T>(key: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const reply = await call<T>(server.app, key, fields, token)
+  const reply = await call<T>(server.app, key, fields, server.token)
   expect(reply.status, reply.msg).toBe(0)
   return reply.data
 }
@@ -30,7 +21,7 @@ const query = (categoryId: number, change: Record<string, unknown> = {}) =>
     server.app,
     'postGoodsQuery',
     { categoryId, orderByField: '', orderByType: 'asc', pageSize: 15, currentPage: 1, labelType: '', startPrice: '', endPrice: '', ...change },
-    token,
+    server.token,
   )
 
 async function subNamed(name: string): Promise<GoodsCategory> {
@@ -120,7 +111,7 @@ describe('the catalogue', () => {
     expect(info.bannerList).toHaveLength(3)
     expect(info.skuList!.length).toBeGreaterThan(1)
     expect(info.goodsDesc).toContain('<img')
-    const missing = await call(server.app, 'getGgoodsInfo', { goodsId: 99999 }, token)
+    const missing = await call(server.app, 'getGgoodsInfo', { goodsId: 99999 }, server.token)
     expect(missing.status).toBe(1)
   })
 })
@@ -157,7 +148,7 @@ describe('add-on orders', () => {
   it('a payment code makes the order wait until the customer pays on the code\'s page', async () => {
     const order = await openOrder()
     const cart = [await line(2)]
-    const reply = await call<{ codeUrl: string }>(server.app, 'postQrCode', { addType: 0, goodsInfos: cart, orderNo: order.orderNo }, token)
+    const reply = await call<{ codeUrl: string }>(server.app, 'postQrCode', { addType: 0, goodsInfos: cart, orderNo: order.orderNo }, server.token)
     expect(reply.status).toBe(0)
     const url = new URL(reply.data.codeUrl)
     expect(url.pathname).toMatch(/^\/sandbox\/pay\/[0-9a-f]{32}$/)
@@ -190,7 +181,7 @@ describe('add-on orders', () => {
   it('takes the catalogue\'s price, not the one the app sent', async () => {
     const order = await openOrder()
     const cart = [await line(1, { salePriceRMB: '0.01' })]
-    expect((await call(server.app, 'postCustom', { addType: '0', goodsInfos: cart, orderNo: order.orderNo }, token)).status).toBe(0)
+    expect((await call(server.app, 'postCustom', { addType: '0', goodsInfos: cart, orderNo: order.orderNo }, server.token)).status).toBe(0)
     const price = (await details(order.orderId)).addOrderDetails!.at(-1)!.orderDetails![0]!.price
     expect(price).not.toBe('0.01')
   })
@@ -198,8 +189,8 @@ describe('add-on orders', () => {
   it('tells the two requests apart by the type of addType', async () => {
     const order = await openOrder()
     const cart = [await line(1)]
-    const asNumber = await call(server.app, 'postCustom', { addType: 0, goodsInfos: cart, orderNo: order.orderNo }, token)
-    const asText = await call(server.app, 'postQrCode', { addType: '0', goodsInfos: cart, orderNo: order.orderNo }, token)
+    const asNumber = await call(server.app, 'postCustom', { addType: 0, goodsInfos: cart, orderNo: order.orderNo }, server.token)
+    const asText = await call(server.app, 'postQrCode', { addType: '0', goodsInfos: cart, orderNo: order.orderNo }, server.token)
     expect([asNumber.status, asText.status]).toEqual([1, 1])
     expect((await details(order.orderId)).waitPayAdd).toBe(0)
   })
@@ -207,11 +198,11 @@ describe('add-on orders', () => {
   it('a custom service sent to the customer waits for payment until it is cancelled', async () => {
     const order = await openOrder()
     const service = { addType: 1, serveName: '阳台绿植修剪', remark: '', amount: '35', orderNo: order.orderNo }
-    expect((await call(server.app, 'postCustom', service, token)).status).toBe(0)
+    expect((await call(server.app, 'postCustom', service, server.token)).status).toBe(0)
     const waiting = await details(order.orderId)
     expect(waiting.waitPayAdd).toBe(1)
     expect(waiting.customOrderDetails!.at(-1)).toEqual({ addOrderStatus: 0, goodsName: '阳台绿植修剪', goodsTotalAmount: '35.00', remark: '' })
-    expect((await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, token)).status).toBe(0)
+    expect((await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, server.token)).status).toBe(0)
     const cancelled = await details(order.orderId)
     expect([cancelled.waitPayAdd, cancelled.customOrderDetails!.at(-1)!.addOrderStatus]).toEqual([0, 6])
   })
@@ -222,9 +213,9 @@ describe('add-on orders', () => {
       server.app,
       'postQrCode',
       { addType: 1, amount: '20', remark: '', serveName: '垃圾带走', orderNo: order.orderNo },
-      token,
+      server.token,
     )
-    await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, token)
+    await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, server.token)
     const paid = await server.app.inject({ method: 'POST', url: new URL(reply.data.codeUrl).pathname })
     expect([paid.statusCode, paid.body.includes('该订单已取消')]).toEqual([409, true])
   })
@@ -238,7 +229,7 @@ describe('add-on orders', () => {
     const open = await openOrder()
     const voucher = await voucherOrder()
     const service = { addType: 1, serveName: '整理', remark: '', amount: '10', orderNo: open.orderNo, ...change({ open, voucher }) }
-    const reply = await call(server.app, 'postCustom', service, token)
+    const reply = await call(server.app, 'postCustom', service, server.token)
     expect([reply.status, reply.msg]).toEqual([1, msg])
   })
 
@@ -254,7 +245,7 @@ describe('write-off', () => {
   const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
 
   async function uploadedPicture(): Promise<string> {
-    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'Picture.png' }, token)).data
+    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'Picture.png' }, server.token)).data
     const boundary = 'voucher-boundary'
     const part = (name: string, value: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
     const payload = Buffer.concat([
@@ -284,7 +275,7 @@ describe('write-off', () => {
   it('stores the uploaded pictures in order, replacing earlier ones', async () => {
     const order = await voucherOrder()
     const pictures = [await uploadedPicture(), await uploadedPicture()]
-    expect((await call(server.app, 'postVerification', { orderId: String(order.orderId), writeOffUrl: pictures }, token)).status).toBe(0)
+    expect((await call(server.app, 'postVerification', { orderId: String(order.orderId), writeOffUrl: pictures }, server.token)).status).toBe(0)
     const detail = orderDetail.parse(await ok('postOrderListDetails', { orderId: order.orderId! }))
     expect([detail.writeOffStatus, detail.writeOffList]).toEqual([1, pictures])
   })
@@ -294,7 +285,7 @@ describe('write-off', () => {
     ['a key that was never stored', ['http://localhost:80/bucket/uploads/20240101/0f0e0d0c-0b0a-4908-8706-050403020100.png'], '核销凭证地址无效，请重新上传'],
   ])('refuses %s', async (_name, writeOffUrl, msg) => {
     const order = await voucherOrder()
-    const reply = await call(server.app, 'postVerification', { orderId: order.orderId, writeOffUrl }, token)
+    const reply = await call(server.app, 'postVerification', { orderId: order.orderId, writeOffUrl }, server.token)
     expect([reply.status, reply.msg]).toEqual([1, msg])
   })
 
@@ -303,9 +294,9 @@ describe('write-off', () => {
     const details = await Promise.all(page.list.map(async (o) => orderDetail.parse(await ok('postOrderListDetails', { orderId: o.orderId! }))))
     const normal = details.find((d) => d.orderSource !== 1)!
     const picture = await uploadedPicture()
-    const reply = await call(server.app, 'postVerification', { orderId: normal.orderId, writeOffUrl: [picture] }, token)
+    const reply = await call(server.app, 'postVerification', { orderId: normal.orderId, writeOffUrl: [picture] }, server.token)
     expect([reply.status, reply.msg]).toEqual([1, '该订单无需核销'])
-    const empty = await call(server.app, 'postVerification', { orderId: normal.orderId, writeOffUrl: [] }, token)
+    const empty = await call(server.app, 'postVerification', { orderId: normal.orderId, writeOffUrl: [] }, server.token)
     expect(empty.status).toBe(1)
   })
 })

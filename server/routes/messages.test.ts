@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_UNREAD, SEEDED } from '../db/messages.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
-import { call, signIn, startTestServer, type TestServer } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn } from '../test-support.ts'
 
 interface Summary {
   type: number
@@ -22,21 +22,13 @@ interface Page {
   total: number
 }
 
-let server: TestServer
-let token: string
-beforeEach(async () => {
-  server = await startTestServer()
-  token = await signIn(server.app)
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = signedInServerPerTest()
 
-const summaries = async (who = token) => (await call<Summary[]>(server.app, 'getMessageList', {}, who)).data
-const unreadOf = async (type: number, who = token) => (await summaries(who)).find((s) => s.type === type)?.noReadCount
-const listPage = async (type: number, currentPage: number, who = token) =>
+const summaries = async (who = server.token) => (await call<Summary[]>(server.app, 'getMessageList', {}, who)).data
+const unreadOf = async (type: number, who = server.token) => (await summaries(who)).find((s) => s.type === type)?.noReadCount
+const listPage = async (type: number, currentPage: number, who = server.token) =>
   (await call<Page>(server.app, 'postMessageMy', { currentPage, pageSize: 15, type }, who)).data
-const profileCount = async (who = token) =>
+const profileCount = async (who = server.token) =>
   (await call<{ noReadCount: number }>(server.app, 'postInformation', {}, who)).data.noReadCount
 
 describe('channel summaries', () => {
@@ -86,7 +78,7 @@ describe('channel lists', () => {
   })
 
   it('refuses a channel other than 1 and 2', async () => {
-    expect(await call(server.app, 'postMessageMy', { currentPage: 1, pageSize: 15, type: 3 }, token)).toMatchObject({
+    expect(await call(server.app, 'postMessageMy', { currentPage: 1, pageSize: 15, type: 3 }, server.token)).toMatchObject({
       status: 1,
       msg: '参数错误：type',
     })
@@ -96,7 +88,7 @@ describe('channel lists', () => {
 describe('notice details and read marks', () => {
   it('show a notice with its HTML body; reading it lowers both counts by one, once', async () => {
     const [newest] = (await listPage(1, 1)).list
-    const details = await call<{ title: string; content: string }>(server.app, 'getMessageDetails', { messageId: newest!.id }, token)
+    const details = await call<{ title: string; content: string }>(server.app, 'getMessageDetails', { messageId: newest!.id }, server.token)
     expect(details.status).toBe(0)
     expect(details.data.title).toBe(newest!.title)
     expect(details.data.content).toMatch(/<p>.*<img src="\/static\/images\/2\.png"/)
@@ -104,7 +96,7 @@ describe('notice details and read marks', () => {
     const before = await profileCount()
     for (let i = 0; i < 2; i += 1) {
       // the app sends the id as text in the query
-      expect((await call(server.app, 'getmessageRead', { messageId: String(newest!.id), type: 1 }, token)).status).toBe(0)
+      expect((await call(server.app, 'getmessageRead', { messageId: String(newest!.id), type: 1 }, server.token)).status).toBe(0)
     }
     expect(await unreadOf(1)).toBe(DEMO_UNREAD.notices - 1)
     expect(await profileCount()).toBe(before - 1)
@@ -115,7 +107,7 @@ describe('notice details and read marks', () => {
     const theirsBefore = await unreadOf(2, other)
     expect(await profileCount()).toBe(DEMO_UNREAD.notices + DEMO_UNREAD.orderMessages)
 
-    expect((await call(server.app, 'getmessageRead', { type: 2 }, token)).status).toBe(0)
+    expect((await call(server.app, 'getmessageRead', { type: 2 }, server.token)).status).toBe(0)
     expect(await unreadOf(2)).toBe(0)
     expect(await unreadOf(1)).toBe(DEMO_UNREAD.notices)
     expect(await profileCount()).toBe(DEMO_UNREAD.notices)
@@ -127,18 +119,18 @@ describe('notice details and read marks', () => {
     ['an empty id', { messageId: '' }],
     ['an id that is not a number', { messageId: '1 OR 1=1' }],
   ])('refuses the details of %s', async (_case, fields) => {
-    expect(await call(server.app, 'getMessageDetails', fields, token)).toMatchObject({ status: 1, data: null })
+    expect(await call(server.app, 'getMessageDetails', fields, server.token)).toMatchObject({ status: 1, data: null })
   })
 
   it("neither shows nor marks another worker's order message, nor a message of the other channel", async () => {
     const other = await signIn(server.app, OTHER_WORKER_PHONE)
     const [theirs] = (await listPage(2, 1, other)).list
-    expect((await call(server.app, 'getMessageDetails', { messageId: theirs!.id }, token)).status).toBe(1)
-    expect((await call(server.app, 'getmessageRead', { messageId: theirs!.id, type: 2 }, token)).status).toBe(1)
+    expect((await call(server.app, 'getMessageDetails', { messageId: theirs!.id }, server.token)).status).toBe(1)
+    expect((await call(server.app, 'getmessageRead', { messageId: theirs!.id, type: 2 }, server.token)).status).toBe(1)
     expect(await unreadOf(2, other)).toBe(3)
 
     const [order] = (await listPage(2, 1)).list
-    expect((await call(server.app, 'getmessageRead', { messageId: order!.id, type: 1 }, token)).status).toBe(1)
+    expect((await call(server.app, 'getmessageRead', { messageId: order!.id, type: 1 }, server.token)).status).toBe(1)
     expect(await unreadOf(2)).toBe(DEMO_UNREAD.orderMessages)
   })
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
 import type { IssuedPolicy } from '../bucket/policy.ts'
-import { call, signIn, startTestServer, type TestServer } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn } from '../test-support.ts'
 import { isLocalTime } from './orders.ts'
 
 interface Page {
@@ -11,19 +11,10 @@ interface Page {
   last_page: number
 }
 
-let server: TestServer
-let token: string
-
-beforeEach(async () => {
-  server = await startTestServer()
-  token = await signIn(server.app)
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = signedInServerPerTest()
 
 const listPage = async (serverStatus: '' | number, currentPage = 1) => {
-  const reply = await call<Page>(server.app, 'postOrderList', { currentPage, serverStatus, pageSize: 15, queryFlag: 1 }, token)
+  const reply = await call<Page>(server.app, 'postOrderList', { currentPage, serverStatus, pageSize: 15, queryFlag: 1 }, server.token)
   expect(reply.status).toBe(0)
   return reply.data
 }
@@ -36,7 +27,7 @@ async function allOrders(): Promise<OrderRecord[]> {
 }
 
 async function details(orderId: number | string): Promise<OrderDetail> {
-  const reply = await call<OrderDetail>(server.app, 'postOrderListDetails', { orderId }, token)
+  const reply = await call<OrderDetail>(server.app, 'postOrderListDetails', { orderId }, server.token)
   expect(reply.status).toBe(0)
   return orderDetail.parse(reply.data)
 }
@@ -88,8 +79,8 @@ describe('the order list', () => {
     const mine = new Set((await allOrders()).map((order) => order.orderNo))
     expect(theirs.length).toBeGreaterThan(0)
     expect(theirs.some((order) => mine.has(order.orderNo))).toBe(false)
-    expect(await call(server.app, 'postOrderListDetails', { orderId: theirs[0]!.orderId }, token)).toMatchObject({ status: 1, msg: '订单不存在' })
-    expect(await call(server.app, 'getHaveReached', { orderNo: theirs[0]!.orderNo }, token)).toMatchObject({ status: 1, msg: '订单不存在' })
+    expect(await call(server.app, 'postOrderListDetails', { orderId: theirs[0]!.orderId }, server.token)).toMatchObject({ status: 1, msg: '订单不存在' })
+    expect(await call(server.app, 'getHaveReached', { orderNo: theirs[0]!.orderNo }, server.token)).toMatchObject({ status: 1, msg: '订单不存在' })
   })
 
   it('needs a session', async () => {
@@ -130,7 +121,7 @@ describe('the seeded details', () => {
   it('takes the id as the details screen sends it, and refuses an empty one', async () => {
     const [first] = (await listPage('')).list
     expect((await details(String(first!.orderId))).orderNo).toBe(first!.orderNo)
-    expect(await call(server.app, 'postOrderListDetails', { orderId: '' }, token)).toMatchObject({ status: 1, msg: '订单不存在' })
+    expect(await call(server.app, 'postOrderListDetails', { orderId: '' }, server.token)).toMatchObject({ status: 1, msg: '订单不存在' })
   })
 })
 
@@ -138,11 +129,11 @@ describe('a visit', () => {
   it('moves 1 → 0 → 2 → 3 through arrival, start and the back office', async () => {
     const order = await seeded((o) => o.serverStatus === 1 && o.preTime !== null)
     const orderNo = order.orderNo!
-    expect(await call(server.app, 'postmodifyPreTime', { orderNo, preTime: '2030-01-02 15:00:00' }, token)).toMatchObject({ status: 0 })
+    expect(await call(server.app, 'postmodifyPreTime', { orderNo, preTime: '2030-01-02 15:00:00' }, server.token)).toMatchObject({ status: 0 })
     expect((await details(order.orderId!)).preTime).toBe('2030-01-02 15:00:00')
-    expect((await call(server.app, 'getHaveReached', { orderNo }, token)).status).toBe(0)
+    expect((await call(server.app, 'getHaveReached', { orderNo }, server.token)).status).toBe(0)
     expect(await status(order.orderId)).toBe(0)
-    expect((await call(server.app, 'postserviceStart', { orderNo, startTime: '2026-03-20 10:05:09' }, token)).status).toBe(0)
+    expect((await call(server.app, 'postserviceStart', { orderNo, startTime: '2026-03-20 10:05:09' }, server.token)).status).toBe(0)
     expect(await status(order.orderId)).toBe(2)
     const done = await server.app.inject({ method: 'POST', url: `/sandbox/orders/${orderNo}/complete` })
     expect(done.json()).toMatchObject({ status: 0 })
@@ -159,7 +150,7 @@ describe('a visit', () => {
     ['cancelling an add-on before service', 'getcancelAdd', {}, 1, '订单当前为待到达状态，不能取消加单'],
   ])('refuses %s', async (_case, key, fields, from, msg) => {
     const order = await seeded((o) => o.serverStatus === from)
-    expect(await call(server.app, key, { orderNo: order.orderNo, ...fields }, token)).toEqual({ status: 1, msg, data: null })
+    expect(await call(server.app, key, { orderNo: order.orderNo, ...fields }, server.token)).toEqual({ status: 1, msg, data: null })
     expect(await status(order.orderId)).toBe(from)
   })
 
@@ -169,7 +160,7 @@ describe('a visit', () => {
     ['postserviceStart', 'startTime', '2026-3-20 10:00:00', 0, '开始时间格式不正确'],
   ])('%s refuses %s %j', async (key, field, value, from, msg) => {
     const order = await seeded((o) => o.serverStatus === from)
-    expect(await call(server.app, key, { orderNo: order.orderNo, [field]: value }, token)).toMatchObject({ status: 1, msg })
+    expect(await call(server.app, key, { orderNo: order.orderNo, [field]: value }, server.token)).toMatchObject({ status: 1, msg })
     expect(await status(order.orderId)).toBe(from)
   })
 
@@ -188,11 +179,11 @@ describe('add-on orders', () => {
   it('cancels the unpaid ones once, keeping paid and cancelled ones', async () => {
     const order = await seeded((o) => o.waitPayAdd === 1)
     const before = order.addOrderDetails!.map((a) => a.addOrderStatus)
-    expect(await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, token)).toMatchObject({ status: 0, msg: '取消成功' })
+    expect(await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, server.token)).toMatchObject({ status: 0, msg: '取消成功' })
     const after = await details(order.orderId!)
     expect(after.waitPayAdd).toBe(0)
     expect(after.addOrderDetails!.map((a) => a.addOrderStatus)).toEqual(before.map((s) => (s === 0 ? 6 : s)))
-    expect(await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, token)).toMatchObject({ status: 1, msg: '没有待支付的加单' })
+    expect(await call(server.app, 'getcancelAdd', { orderNo: order.orderNo }, server.token)).toMatchObject({ status: 1, msg: '没有待支付的加单' })
   })
 
   it('can be recorded and paid by other areas of the server', async () => {
@@ -220,7 +211,7 @@ describe('voice recordings', () => {
   const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 1)])
 
   async function uploaded(): Promise<string> {
-    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'recording.mp3' }, token)).data
+    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'recording.mp3' }, server.token)).data
     const boundary = 'recording-boundary'
     const fields = [
       ['key', policy.fileName],
@@ -256,7 +247,7 @@ describe('voice recordings', () => {
   it('registers an uploaded recording with an order in service', async () => {
     const order = await seeded((o) => o.serverStatus === 2)
     const fileUrl = await uploaded()
-    expect((await call(server.app, 'postLuy', note(order.orderId, fileUrl), token)).status).toBe(0)
+    expect((await call(server.app, 'postLuy', note(order.orderId, fileUrl), server.token)).status).toBe(0)
     const audios = (await details(order.orderId!)).audios!
     expect(audios.at(-1)).toMatchObject({ audioUrl: fileUrl, createTime: '2026-5-3 09:05-09:06', audioTime: '01:05' })
     expect(new Set(audios.map((a) => a.audioId)).size).toBe(audios.length)
@@ -268,12 +259,12 @@ describe('voice recordings', () => {
     ['an issued key that holds no file', 'http://localhost:80/bucket/uploads/20260320/00000000-0000-0000-0000-000000000000.mp3'],
   ])('refuses %s', async (_case, fileUrl) => {
     const order = await seeded((o) => o.serverStatus === 2)
-    expect(await call(server.app, 'postLuy', note(order.orderId, fileUrl), token)).toMatchObject({ status: 1, msg: '录音文件地址无效' })
+    expect(await call(server.app, 'postLuy', note(order.orderId, fileUrl), server.token)).toMatchObject({ status: 1, msg: '录音文件地址无效' })
   })
 
   it('refuses a recording for an order that is not in service', async () => {
     const order = await seeded((o) => o.serverStatus === 3)
-    expect(await call(server.app, 'postLuy', note(order.orderId, await uploaded()), token)).toMatchObject({
+    expect(await call(server.app, 'postLuy', note(order.orderId, await uploaded()), server.token)).toMatchObject({
       status: 1,
       msg: '订单当前为已完成状态，不能上传录音',
     })

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_UNREAD } from '../db/messages.ts'
-import { call, signIn, startTestServer, type TestServer } from '../test-support.ts'
+import { call, signedInServerPerTest } from '../test-support.ts'
 
-let server: TestServer
-let token: string
-beforeEach(async () => {
-  server = await startTestServer()
-  token = await signIn(server.app)
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = signedInServerPerTest()
 
 describe('postInformation', () => {
   it('answers the signed-in worker with exactly the fields of the profile record', async () => {
-    const reply = await call<Record<string, unknown>>(server.app, 'postInformation', {}, token)
+    const reply = await call<Record<string, unknown>>(server.app, 'postInformation', {}, server.token)
     expect(reply.status).toBe(0)
     expect(Object.keys(reply.data).sort()).toEqual(['cleanerExtAddParam', 'headUrl', 'nickName', 'noReadCount', 'phoneNo', 'userNo'])
     expect(reply.data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000', userNo: 'TV2023015', headUrl: '' })
@@ -34,15 +26,15 @@ describe('postInformation', () => {
   })
 
   it('counts the unread messages of both channels', async () => {
-    const count = async () => (await call<{ noReadCount: number }>(server.app, 'postInformation', {}, token)).data.noReadCount
+    const count = async () => (await call<{ noReadCount: number }>(server.app, 'postInformation', {}, server.token)).data.noReadCount
     expect(await count()).toBe(DEMO_UNREAD.notices + DEMO_UNREAD.orderMessages)
-    await call(server.app, 'getmessageRead', { type: 2 }, token)
+    await call(server.app, 'getmessageRead', { type: 2 }, server.token)
     expect(await count()).toBe(DEMO_UNREAD.notices)
   })
 })
 
 describe('postplace', () => {
-  const report = (fields: Record<string, unknown>, who: string | undefined = token) => call(server.app, 'postplace', fields, who)
+  const report = (fields: Record<string, unknown>, who: string | undefined = server.token) => call(server.app, 'postplace', fields, who)
 
   it('keeps the last position of the worker', async () => {
     expect(await report({ lat: 31.2252, lng: 121.5448 })).toMatchObject({ status: 0 })

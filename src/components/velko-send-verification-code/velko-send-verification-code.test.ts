@@ -3,15 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { codeRequest, phoneProblem, useCountdown, type Timers } from './sendCode'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  const success = vi.fn()
-  return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
-})
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')

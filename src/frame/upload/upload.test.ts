@@ -6,10 +6,7 @@ vi.mock('@/frame/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/frame/api')>()),
   api: { request: vi.fn() },
 }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { uploadFile } = await import('@/platform/upload')
 const { api, TransportError } = await import('@/frame/api')

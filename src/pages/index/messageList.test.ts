@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import type { Envelope } from '@contract/envelope'
+import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   stopPullDownRefresh: vi.fn(),
@@ -28,9 +23,9 @@ const { default: OrderMessage } = await import('./orderMessage/orderMessage.vue'
 const LIST_PATH = '/api/message/messageList'
 const READ_PATH = '/api/message/readMessage'
 
-type Answer = (request: HttpRequest) => unknown | Promise<unknown>
+type Answer = (fields: Record<string, unknown>) => Reply | Promise<Reply>
 
-let sent: HttpRequest[]
+let server: FakeServer
 let answerList: Answer
 
 const entries = (from: number, count: number, extra: object = {}) =>
@@ -43,27 +38,22 @@ const entries = (from: number, count: number, extra: object = {}) =>
   }))
 
 /** Pages of a channel holding `total` messages, 15 a page. */
-const pagesOf = (total: number): Answer => (request) => {
-  const { currentPage } = JSON.parse(request.body ?? '{}') as { currentPage: number }
+const pagesOf = (total: number) => (fields: Record<string, unknown>): Envelope => {
+  const currentPage = fields.currentPage as number
   const from = (currentPage - 1) * 15
   return { status: 0, msg: '', data: { list: entries(from + 1, Math.max(0, Math.min(15, total - from))), total } }
 }
 
 function deferred() {
-  let resolve!: (value: unknown) => void
-  const promise = new Promise<unknown>((r) => (resolve = r))
+  let resolve!: (value: Reply) => void
+  const promise = new Promise<Reply>((r) => (resolve = r))
   return { promise, resolve }
 }
 
 beforeEach(() => {
-  sent = []
   answerList = pagesOf(0)
-  vi.mocked(httpTransport).mockImplementation(async (request): Promise<HttpResponse> => {
-    sent.push(request)
-    const path = new URL(request.url).pathname
-    const json = path === LIST_PATH ? await answerList(request) : { status: 0, msg: '', data: null }
-    return { status: 200, json }
-  })
+  server = fakeServer(vi.mocked(httpTransport))
+  server.answerWith(LIST_PATH, (fields) => answerList(fields))
 })
 
 afterEach(() => {
@@ -71,12 +61,7 @@ afterEach(() => {
 })
 
 async function open(page: Component, path: string) {
-  const ctx = new PageContext(1, path, {})
-  const wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
+  const { ctx, wrapper } = await mountPage(page, { path })
   const titles = () => wrapper.findAll('.message-list__title').map((t) => t.text())
   const lift = async (event: 'show' | 'reachBottom' | 'pullDownRefresh') => {
     ctx.emit(event)
@@ -87,8 +72,8 @@ async function open(page: Component, path: string) {
 
 const openNotices = () => open(Notice, '/pages/index/notice/notice')
 const openOrders = () => open(OrderMessage, '/pages/index/orderMessage/orderMessage')
-const listRequests = () => sent.filter((r) => new URL(r.url).pathname === LIST_PATH).map((r) => JSON.parse(r.body ?? '{}'))
-const readMarks = () => sent.filter((r) => new URL(r.url).pathname === READ_PATH).map((r) => new URL(r.url).search)
+const listRequests = () => server.of(LIST_PATH)
+const readMarks = () => server.sent.filter((s) => s.path === READ_PATH).map((s) => new URL(s.request.url).search)
 
 describe('a channel list', () => {
   it('asks for page 1 of its type with 15 a page, under the loading text', async () => {
@@ -130,7 +115,7 @@ describe('a channel list', () => {
     page.ctx.emit('reachBottom')
     await flushPromises()
     expect(listRequests()).toHaveLength(2)
-    slow.resolve(pagesOf(40)({ body: JSON.stringify({ currentPage: 2 }) } as HttpRequest))
+    slow.resolve(pagesOf(40)({ currentPage: 2 }))
     await flushPromises()
     expect(page.titles()).toHaveLength(30)
   })
@@ -146,7 +131,7 @@ describe('a channel list', () => {
     answerList = () => ({ status: 0, msg: '', data: { list: entries(101, 2), total: 2 } })
     await page.lift('pullDownRefresh')
     expect(stopPullDownRefresh).toHaveBeenCalledOnce()
-    slow.resolve(pagesOf(40)({ body: JSON.stringify({ currentPage: 2 }) } as HttpRequest))
+    slow.resolve(pagesOf(40)({ currentPage: 2 }))
     await flushPromises()
     expect(page.titles()).toEqual(['消息101', '消息102'])
     expect(listRequests().map((r) => r.currentPage)).toEqual([1, 2, 1])

@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform/http'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type Reply } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() } }
-})
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { default: MessageCentre } = await import('./messageCenter.vue')
 
-let reply: unknown
+let reply: Reply
 
 beforeEach(() => {
-  vi.mocked(httpTransport).mockImplementation(async (): Promise<HttpResponse> => ({ status: 200, json: reply }))
+  fakeServer(vi.mocked(httpTransport)).answerWith('getMessageList', () => reply)
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -30,11 +24,7 @@ afterEach(() => {
 const summaries = (...list: object[]) => ({ status: 0, msg: '', data: list })
 
 async function open() {
-  const ctx = new PageContext(1, '/pages/index/messageCenter/messageCenter', {})
-  const wrapper = mount(MessageCentre, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('show')
-  await flushPromises()
+  const { ctx, wrapper } = await mountPage(MessageCentre, { path: '/pages/index/messageCenter/messageCenter' })
   const row = (name: string) => {
     const found = wrapper.findAll('button.message-centre__row').find((b) => b.text().includes(name))
     if (!found) throw new Error(`no row ${name}`)

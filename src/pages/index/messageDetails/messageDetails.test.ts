@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 // the rich-text view sanitises with DOMPurify, which happy-dom runs wrongly
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() } }
-})
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
@@ -22,11 +16,10 @@ const { default: MessageDetails } = await import('./messageDetails.vue')
 const DETAILS_PATH = '/api/message/messageInfo'
 const READ_PATH = '/api/message/readMessage'
 
-let sent: HttpRequest[]
-let details: unknown
+let server: FakeServer
+let details: Reply
 
 beforeEach(() => {
-  sent = []
   details = {
     status: 0,
     msg: '',
@@ -36,27 +29,16 @@ beforeEach(() => {
       content: '<p>须穿着<strong>统一工服</strong>。</p><p><img src="/static/images/62.png" alt="着装示意"></p>',
     },
   }
-  vi.mocked(httpTransport).mockImplementation(async (request): Promise<HttpResponse> => {
-    sent.push(request)
-    const path = new URL(request.url).pathname
-    return { status: 200, json: path === DETAILS_PATH ? details : { status: 0, msg: '', data: null } }
-  })
+  server = fakeServer(vi.mocked(httpTransport))
+  server.answerWith(DETAILS_PATH, () => details)
 })
 afterEach(() => {
   vi.clearAllMocks()
 })
 
-async function open(query: Record<string, string>) {
-  const ctx = new PageContext(1, '/pages/index/messageDetails/messageDetails', query)
-  const wrapper = mount(MessageDetails, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', query)
-  ctx.emit('show')
-  await flushPromises()
-  return { ctx, wrapper }
-}
+const open = (query: Record<string, string>) => mountPage(MessageDetails, { query, path: '/pages/index/messageDetails/messageDetails' })
 
-const calls = () => sent.map((r) => `${new URL(r.url).pathname}${new URL(r.url).search}`)
+const calls = () => server.sent.map(({ request }) => `${new URL(request.url).pathname}${new URL(request.url).search}`)
 
 describe('the message details', () => {
   it('show the notice with its body as rich text, then mark it read once per show', async () => {

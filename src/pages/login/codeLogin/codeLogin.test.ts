@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { fakeServer, openPage, tap, type, type FakeServer } from '../shared/pageTesting'
+import { fakeServer, type FakeServer } from '@/frame/api/testing'
+import { mountPage, tap, type } from '@/platform/shell/testing'
 import { codeSignInProblem, type CodeSignInForm } from './codeLogin'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../shared/pageMocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../shared/pageMocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../shared/pageMocks')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo, redirectTo, switchTab } = await import('@/frame/router')
@@ -53,7 +54,7 @@ describe('the SMS-code sign-in page', () => {
   })
 
   async function fill(form: Partial<CodeSignInForm> = VALID) {
-    const { wrapper } = await openPage(CodeLogin, PATH)
+    const { wrapper } = await mountPage(CodeLogin, { path: PATH })
     if (form.mobile) await type(wrapper, '手机号', form.mobile)
     if (form.code) await type(wrapper, '验证码', form.code)
     if (form.choice) await wrapper.get('[role="checkbox"]').trigger('click')
@@ -67,7 +68,7 @@ describe('the SMS-code sign-in page', () => {
     const userInfo = vi.spyOn(store, 'userInfo')
     await tap(wrapper, '登录')
 
-    expect(server.fieldsSentTo(SIGN_IN)).toEqual([{ phone: '13800138000', code: '123456', cid: push.clientId() }])
+    expect(server.of(SIGN_IN)).toEqual([{ phone: '13800138000', code: '123456', cid: push.clientId() }])
     expect(globals.token).toBe('code-session-token')
     expect(localStorage.getItem('token')).toBe('code-session-token')
     expect(store.sessionToken).toBe('code-session-token')
@@ -95,7 +96,7 @@ describe('the SMS-code sign-in page', () => {
     const wrapper = await fill(form)
     await tap(wrapper, '登录')
     expect(toast.info).toHaveBeenCalledExactlyOnceWith(problem)
-    expect(server.fieldsSentTo(SIGN_IN)).toEqual([])
+    expect(server.of(SIGN_IN)).toEqual([])
   })
 
   it('cuts the number at 11 and the code at 6 digits', async () => {
@@ -106,14 +107,14 @@ describe('the SMS-code sign-in page', () => {
   })
 
   it('asks the code for the typed number with the sign-in scene; an empty number only says so', async () => {
-    const { wrapper } = await openPage(CodeLogin, PATH)
+    const { wrapper } = await mountPage(CodeLogin, { path: PATH })
     await tap(wrapper, '获取验证码')
     expect(toast.info).toHaveBeenCalledExactlyOnceWith('请输入手机号')
-    expect(server.fieldsSentTo(SEND_CODE)).toEqual([])
+    expect(server.of(SEND_CODE)).toEqual([])
 
     await type(wrapper, '手机号', '13800138000')
     await tap(wrapper, '获取验证码')
-    expect(server.fieldsSentTo(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'APP_LOGIN' }])
+    expect(server.of(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'APP_LOGIN' }])
     expect(wrapper.text()).toContain('60s后重新获取')
   })
 
@@ -124,7 +125,7 @@ describe('the SMS-code sign-in page', () => {
     ['《用户注册协议》', 'navigateTo', '/pages/login/agreement/agreement'],
     ['《隐私政策》', 'navigateTo', '/pages/login/strategy/strategy'],
   ])('the link %s does %s %s', async (text, kind, path) => {
-    const { wrapper } = await openPage(CodeLogin, PATH)
+    const { wrapper } = await mountPage(CodeLogin, { path: PATH })
     const link = wrapper.findAll('a').find((a) => a.text() === text)
     if (!link) throw new Error(`no link ${text}`)
     await link.trigger('click')
@@ -133,8 +134,8 @@ describe('the SMS-code sign-in page', () => {
 
   it('has no password recovery link and hides 《平台协议》 when the listing switch is 1', async () => {
     server.answers['/admin/versionControl/version'] = { status: 0, msg: '', data: { levelStatus: 1 } }
-    const { wrapper } = await openPage(CodeLogin, PATH)
+    const { wrapper } = await mountPage(CodeLogin, { path: PATH })
     expect(wrapper.findAll('a').map((a) => a.text())).toEqual(['立即注册', '密码登录', '《用户注册协议》', '《隐私政策》'])
-    expect(server.fieldsSentTo('/admin/versionControl/version')).toEqual([{ version: '1.0.0' }])
+    expect(server.of('/admin/versionControl/version')).toEqual([{ version: '1.0.0' }])
   })
 })

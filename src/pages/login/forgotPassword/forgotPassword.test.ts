@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { fakeServer, openPage, tap, type, type FakeServer } from '../shared/pageTesting'
+import { fakeServer, type FakeServer } from '@/frame/api/testing'
+import { mountPage, tap, type } from '@/platform/shell/testing'
 import { resetProblem, type ResetForm } from './forgotPassword'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../shared/pageMocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../shared/pageMocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../shared/pageMocks')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack } = await import('@/frame/router')
@@ -45,7 +46,7 @@ describe('the password recovery page', () => {
   })
 
   async function fill(form: Partial<ResetForm> = VALID) {
-    const { wrapper } = await openPage(ForgotPassword, PATH)
+    const { wrapper } = await mountPage(ForgotPassword, { path: PATH })
     if (form.mobile) await type(wrapper, '手机号', form.mobile)
     if (form.code) await type(wrapper, '验证码', form.code)
     if (form.password) await type(wrapper, '新密码', form.password)
@@ -56,7 +57,7 @@ describe('the password recovery page', () => {
     server.answers[RESET] = { status: 0, msg: '密码已重置', data: null }
     const wrapper = await fill()
     await tap(wrapper, '确定')
-    expect(server.fieldsSentTo(RESET)).toEqual([{ phone: '13800138000', passWord: 'abc123', code: '123456' }])
+    expect(server.of(RESET)).toEqual([{ phone: '13800138000', passWord: 'abc123', code: '123456' }])
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
     expect(toast.info).not.toHaveBeenCalled()
   })
@@ -75,17 +76,17 @@ describe('the password recovery page', () => {
     const wrapper = await fill({ ...VALID, password: '' })
     await tap(wrapper, '确定')
     expect(toast.info).toHaveBeenCalledExactlyOnceWith('密码不能为空')
-    expect(server.fieldsSentTo(RESET)).toEqual([])
+    expect(server.of(RESET)).toEqual([])
   })
 
   it('asks the code for a forgotten password as the plain password scene', async () => {
     const wrapper = await fill({ mobile: '13800138000' })
     await tap(wrapper, '获取验证码')
-    expect(server.fieldsSentTo(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'EDIT_PASSWORD' }])
+    expect(server.of(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'EDIT_PASSWORD' }])
   })
 
   it('has a title bar with only a back control, the new-password field and no agreement box', async () => {
-    const { wrapper } = await openPage(ForgotPassword, PATH)
+    const { wrapper } = await mountPage(ForgotPassword, { path: PATH })
     expect(wrapper.get('.title-bar').text()).toBe('')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
@@ -93,6 +94,8 @@ describe('the password recovery page', () => {
       type: 'password',
       maxlength: '12',
       placeholder: '请输入新密码(6~12位字母+数字)',
+      // a password manager offers to make up and keep the new one
+      autocomplete: 'new-password',
     })
     expect(wrapper.find('[role="checkbox"]').exists()).toBe(false)
     // nothing is asked of the server until the worker acts

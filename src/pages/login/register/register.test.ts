@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { fakeServer, openPage, tap, type, type FakeServer } from '../shared/pageTesting'
+import { fakeServer, type FakeServer } from '@/frame/api/testing'
+import { mountPage, tap, type } from '@/platform/shell/testing'
 import { registerProblem, type RegisterForm } from './register'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../shared/pageMocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../shared/pageMocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../shared/pageMocks')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo, redirectTo } = await import('@/frame/router')
@@ -50,7 +51,7 @@ describe('the registration page', () => {
   })
 
   async function fill(form: Partial<RegisterForm> = VALID) {
-    const { wrapper } = await openPage(Register, PATH)
+    const { wrapper } = await mountPage(Register, { path: PATH })
     if (form.mobile) await type(wrapper, '手机号', form.mobile)
     if (form.code) await type(wrapper, '验证码', form.code)
     if (form.password) await type(wrapper, '密码', form.password)
@@ -63,7 +64,7 @@ describe('the registration page', () => {
     const wrapper = await fill()
     await tap(wrapper, '注册')
 
-    expect(server.fieldsSentTo(REGISTER)).toEqual([{ phone: '13800138000', code: '123456', passWord: 'abc123' }])
+    expect(server.of(REGISTER)).toEqual([{ phone: '13800138000', code: '123456', passWord: 'abc123' }])
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/tabBar/login/login')
     expect(toast.info).toHaveBeenCalledExactlyOnceWith('注册成功，请登录')
     expect(redirectTo).not.toHaveBeenCalled()
@@ -86,22 +87,27 @@ describe('the registration page', () => {
     const wrapper = await fill(form)
     await tap(wrapper, '注册')
     expect(toast.info).toHaveBeenCalledExactlyOnceWith(problem)
-    expect(server.fieldsSentTo(REGISTER)).toEqual([])
+    expect(server.of(REGISTER)).toEqual([])
   })
 
   it('asks the code with the registration scene and hides the password until the toggle', async () => {
     const wrapper = await fill({ mobile: '13800138000' })
     await tap(wrapper, '获取验证码')
-    expect(server.fieldsSentTo(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'register' }])
+    expect(server.of(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'register' }])
 
     const password = wrapper.get('input[aria-label="密码"]')
-    expect(password.attributes()).toMatchObject({ type: 'password', maxlength: '12', placeholder: '请输入密码(6~12位字母+数字)' })
+    expect(password.attributes()).toMatchObject({
+      type: 'password',
+      maxlength: '12',
+      placeholder: '请输入密码(6~12位字母+数字)',
+      autocomplete: 'new-password',
+    })
     await wrapper.get('button[aria-label="显示密码"]').trigger('click')
     expect(password.attributes('type')).toBe('text')
   })
 
   it('goes to the sign-in page in its place with 前去登录', async () => {
-    const { wrapper } = await openPage(Register, PATH)
+    const { wrapper } = await mountPage(Register, { path: PATH })
     expect(wrapper.get('h1').text()).toBe('欢迎注册')
     await wrapper.findAll('a').find((a) => a.text() === '前去登录')?.trigger('click')
     expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/tabBar/login/login')

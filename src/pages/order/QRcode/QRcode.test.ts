@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage } from '../service/parts/pageTesting'
+import { mountPage } from '@/platform/shell/testing'
 
 vi.mock('@/platform/qrcode', () => ({ drawQrCode: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 
 const { drawQrCode } = await import('@/platform/qrcode')
 const { default: QRcode } = await import('./QRcode.vue')
@@ -16,7 +16,7 @@ afterEach(() => {
 describe('the payment QR screen', () => {
   it('draws the code text exactly as received at size 145 when it opens, and again on a tap', async () => {
     const text = 'http://127.0.0.1:9640/sandbox/pay/ab12?x=1&y=中文 +'
-    const { wrapper } = await openPage(QRcode, { text })
+    const { wrapper } = await mountPage(QRcode, { query: { text }, attachTo: document.body })
     await flushPromises()
     const canvas = wrapper.get('canvas').element
     expect(drawQrCode).toHaveBeenCalledExactlyOnceWith(canvas, text, { size: 145 })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, openPage } from '../service/parts/pageTesting'
-import { amountDigits, customServiceProblem } from './customService'
+import { fakeServer } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
+import { customServiceProblem } from './customService'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../service/parts/pageTesting')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../service/parts/pageTesting')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, redirectTo } = await import('@/frame/router')
@@ -32,16 +33,12 @@ describe('the custom service form', () => {
   ])('%j -> %s', (form, problem) => {
     expect(customServiceProblem({ ...form, remark: '' })).toBe(problem)
   })
-
-  it('keeps digits only in the amount', () => {
-    expect([amountDigits('12.5'), amountDigits('¥30'), amountDigits('1 0')]).toEqual(['125', '30', '10'])
-  })
 })
 
 describe('the custom service screen', () => {
   const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
   async function filled(name = '阳台整理', amount = '¥3.5') {
-    const page = await openPage(CustomService, { id: 'SO7' })
+    const page = await mountPage(CustomService, { query: { id: 'SO7' }, attachTo: document.body })
     const [nameField, amountField] = page.wrapper.findAll('input')
     await nameField!.setValue(name)
     await amountField!.setValue(amount)
@@ -50,7 +47,7 @@ describe('the custom service screen', () => {
   }
 
   it('checks at 确定, then shows the payment bar that follows the amount as typed', async () => {
-    const { wrapper } = await openPage(CustomService, { id: 'SO7' })
+    const { wrapper } = await mountPage(CustomService, { query: { id: 'SO7' }, attachTo: document.body })
     await button(wrapper, '确定')!.trigger('click')
     expect(toast.info).toHaveBeenLastCalledWith('请输入服务名称')
     expect(button(wrapper, '付款二维码')).toBeUndefined()

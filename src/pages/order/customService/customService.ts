@@ -13,8 +13,3 @@ export function customServiceProblem(form: CustomServiceForm): string | null {
   if (!form.amount) return '请输入金额'
   return null
 }
-
-/** The amount keeps only the digits 0 to 9, so it is whole yuan: "12.5" leaves "125", "¥30" leaves "30". */
-export function amountDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '')
-}

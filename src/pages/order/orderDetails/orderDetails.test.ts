@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderDetail } from '@contract/orders'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import type { PageContext } from '@/platform/shell/context'
+import { mountPage, tap } from '@/platform/shell/testing'
 import type { RecorderStop } from '@/platform/recorder'
 import { arrivalProblem, detailView, pickerBounds } from './orderDetails'
 import { durationText, recordingDateText, recordingStartText } from './recording'
@@ -11,12 +12,8 @@ vi.mock('@/frame/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/frame/api')>()),
   api: { request: vi.fn() },
 }))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  const success = vi.fn()
-  return { info, success, toast: { info, success }, showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/map', () => ({ openLocation: vi.fn() }))
@@ -162,23 +159,14 @@ afterEach(() => {
 
 async function open(change: Partial<OrderDetail> = {}) {
   detail = { ...base, ...change }
-  ctx = new PageContext(2, '/pages/order/orderDetails/orderDetails', { id: '7' })
-  wrapper = mount(OrderDetails, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', { id: '7' })
-  ctx.emit('show')
-  await flushPromises()
+  const page = await mountPage(OrderDetails, { query: { id: '7' }, path: '/pages/order/orderDetails/orderDetails', id: 2 })
+  wrapper = page.wrapper
+  ctx = page.ctx
 }
 
 const buttons = () => wrapper.findAll('.order-details__action').map((b) => b.text())
 const keys = () => sent.map((s) => s.key)
-const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)
-const click = async (name: string) => {
-  const found = button(name)
-  if (!found) throw new Error(`no button ${name}`)
-  await found.trigger('click')
-  await flushPromises()
-}
+const click = (name: string) => tap(wrapper, name)
 const sections = () => wrapper.findAll('h3').map((h) => h.text())
 
 describe('what the details show by status, channel and waiting add-on', () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeServer, ok, openPage } from './parts/pageTesting'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, ok } from '@/frame/api/testing'
+import { mountPage, namedButton, tap } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('./parts/pageTesting')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('./parts/pageTesting')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('./parts/pageTesting')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo, redirectTo } = await import('@/frame/router')
@@ -65,20 +66,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const button = (w: VueWrapper, name: string) => {
-  const found = w.findAll('button').filter((b) => b.text() === name || b.attributes('aria-label') === name)
-  if (!found.length) throw new Error(`no button ${name}`)
-  return found[0]!
-}
-const click = async (w: VueWrapper, name: string) => {
-  await button(w, name).trigger('click')
-  await flushPromises()
-}
 const queries = () => server.of('postGoodsQuery')
 
 describe('the add-on screen', () => {
   it('loads the categories, the first sub-category\'s goods and the filter lists, field by field', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     expect(server.of('getClassification')).toEqual([{}, { PId: '1' }])
     expect(queries()).toEqual([
       { categoryId: 11, orderByField: '', orderByType: 'asc', pageSize: 15, currentPage: 1, labelType: '', startPrice: '', endPrice: '' },
@@ -96,7 +88,7 @@ describe('the add-on screen', () => {
   })
 
   it('a top category without sub-categories shows 暂无数据 without querying goods', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '收纳整理')!.trigger('click')
     await flushPromises()
     expect(server.of('getClassification').at(-1)).toEqual({ PId: '3' })
@@ -106,87 +98,87 @@ describe('the add-on screen', () => {
   })
 
   it('a tapped sub-category is queried', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '深度保洁')!.trigger('click')
     await flushPromises()
     expect(queries().at(-1)).toMatchObject({ categoryId: 12 })
   })
 
   it('sorts, checks the typed prices in order, and keeps the activity until 重置', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
-    await click(wrapper, '销售')
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
+    await tap(wrapper, '销售')
     expect(queries().at(-1)).toMatchObject({ orderByField: 'sold_num', orderByType: 'desc' })
 
-    await click(wrapper, '筛选')
-    await click(wrapper, '确认')
+    await tap(wrapper, '筛选')
+    await tap(wrapper, '确认')
     expect(toast.info).toHaveBeenLastCalledWith('请先选择要筛选的内容')
     const start = wrapper.get<HTMLInputElement>('input[aria-label="开始价格"]')
     const end = wrapper.get<HTMLInputElement>('input[aria-label="结束价格"]')
     await start.setValue('1a0')
     expect(start.element.value).toBe('10')
-    await click(wrapper, '确认')
+    await tap(wrapper, '确认')
     expect(toast.info).toHaveBeenLastCalledWith('请输入结束价格')
     await end.setValue('9')
-    await click(wrapper, '确认')
+    await tap(wrapper, '确认')
     expect(toast.info).toHaveBeenLastCalledWith('输入的结束价格不可少于开始价格')
     expect(queries()).toHaveLength(2)
-    expect(button(wrapper, '筛选').attributes('aria-pressed')).toBe('true')
+    expect(namedButton(wrapper, '筛选').attributes('aria-pressed')).toBe('true')
 
     await end.setValue('20')
-    await click(wrapper, '确认')
+    await tap(wrapper, '确认')
     expect(queries().at(-1)).toMatchObject({ orderByField: 'sold_num', orderByType: 'desc', labelType: '', startPrice: '10', endPrice: '20' })
     expect([start.element.value, end.element.value]).toEqual(['', ''])
 
     // a range replaces typed prices; an activity keeps filtering after its highlight is gone
-    await click(wrapper, '筛选')
+    await tap(wrapper, '筛选')
     await start.setValue('5')
-    await click(wrapper, '100-200元')
+    await tap(wrapper, '100-200元')
     expect(start.element.value).toBe('')
-    await click(wrapper, '新品上架')
-    await click(wrapper, '确认')
+    await tap(wrapper, '新品上架')
+    await tap(wrapper, '确认')
     expect(queries().at(-1)).toMatchObject({ labelType: '2', startPrice: 100, endPrice: 200 })
-    expect(button(wrapper, '新品上架').attributes('aria-pressed')).toBe('false')
-    expect(button(wrapper, '100-200元').attributes('aria-pressed')).toBe('false')
-    await click(wrapper, '价格')
+    expect(namedButton(wrapper, '新品上架').attributes('aria-pressed')).toBe('false')
+    expect(namedButton(wrapper, '100-200元').attributes('aria-pressed')).toBe('false')
+    await tap(wrapper, '价格')
     expect(queries().at(-1)).toMatchObject({ orderByField: 'goods_price', orderByType: 'desc', labelType: '2', startPrice: '', endPrice: '' })
 
-    await click(wrapper, '重置')
+    await tap(wrapper, '重置')
     expect(queries()).toHaveLength(5)
-    await click(wrapper, '综合')
+    await tap(wrapper, '综合')
     expect(queries().at(-1)).toMatchObject({ orderByField: '', orderByType: '', labelType: '' })
   })
 
   it('keeps the list when a query is refused and tells the worker', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     server.answer('postGoodsQuery', null, 1, '查询失败')
-    await click(wrapper, '销售')
+    await tap(wrapper, '销售')
     expect(toast.info).toHaveBeenLastCalledWith('查询失败')
     expect(wrapper.findAll('.goods-card')).toHaveLength(2)
     expect(hideLoading).toHaveBeenCalled()
   })
 
   it('fills the cart by its merge rule, counts lines on the badge and totals per line', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     const add = () => wrapper.findAll('button[aria-label="加入购物车"]')[0]!.trigger('click').then(flushPromises)
     const sheet = () => wrapper.get('[aria-label="选择规格"]')
 
     await add()
     expect(server.of('getGgoodsInfo')).toEqual([{ goodsId: '101' }])
-    await click(wrapper, '立即购买')
+    await tap(wrapper, '立即购买')
     expect(toast.info).toHaveBeenLastCalledWith('请先选择单位')
-    await click(wrapper, '落地窗每扇')
+    await tap(wrapper, '落地窗每扇')
     expect(sheet().text()).toContain('已选：落地窗每扇')
     expect(sheet().find('.split-price').text()).toBe('￥45.50')
     await sheet().get('button[aria-label="增加"]').trigger('click')
-    await click(wrapper, '立即购买')
+    await tap(wrapper, '立即购买')
     expect(wrapper.get('.pay-bar__badge').text()).toBe('1')
     expect(wrapper.find('.pay-bar__total').text()).toBe('订单价格：¥91.00元')
 
     // the sheet's quantity stays 2; the same unit again merges into one line
     await add()
-    expect(button(wrapper, '落地窗每扇').attributes('aria-pressed')).toBe('false')
-    await click(wrapper, '落地窗每扇')
-    await click(wrapper, '立即购买')
+    expect(namedButton(wrapper, '落地窗每扇').attributes('aria-pressed')).toBe('false')
+    await tap(wrapper, '落地窗每扇')
+    await tap(wrapper, '立即购买')
     expect(wrapper.get('.pay-bar__badge').text()).toBe('1')
 
     // a line from the goods details
@@ -195,7 +187,7 @@ describe('the add-on screen', () => {
     expect(wrapper.get('.pay-bar__badge').text()).toBe('2')
     expect(wrapper.find('.pay-bar__total').text()).toBe('订单价格：¥242.30元')
 
-    await click(wrapper, '购物车')
+    await tap(wrapper, '购物车')
     const rows = wrapper.findAll('.cart-sheet__row')
     expect(rows.map((r) => r.get<HTMLInputElement>('input').element.value)).toEqual(['4', '3'])
     await rows[1]!.get('button[aria-label="减少"]').trigger('click')
@@ -219,23 +211,23 @@ describe('the add-on screen', () => {
 
   it('asks for a payment code and replaces itself by the QR screen with the code text unchanged', async () => {
     server.answer('postQrCode', { codeUrl: 'http://127.0.0.1:9640/sandbox/pay/ab?x=1&y=2' })
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     eventBus.emit('content', { data: LAMP_LINE })
-    await click(wrapper, '付款二维码')
+    await tap(wrapper, '付款二维码')
     expect(redirectTo).toHaveBeenCalledExactlyOnceWith(
       `/pages/order/QRcode/QRcode?text=${encodeURIComponent('http://127.0.0.1:9640/sandbox/pay/ab?x=1&y=2')}`,
     )
   })
 
   it('sends to the customer with addType "0", then says so and goes back; a refusal keeps the cart', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     eventBus.emit('content', { data: LAMP_LINE })
     server.answer('postCustom', null, 1, '订单不在服务中，不能加单')
-    await click(wrapper, '发送客户')
+    await tap(wrapper, '发送客户')
     expect(toast.info).toHaveBeenLastCalledWith('订单不在服务中，不能加单')
     expect(wrapper.get('.pay-bar__badge').text()).toBe('1')
     server.answer('postCustom', null)
-    await click(wrapper, '发送客户')
+    await tap(wrapper, '发送客户')
     expect(server.of('postCustom')).toEqual([
       { addType: '0', goodsInfos: [LAMP_LINE], orderNo: 'SO1' },
       { addType: '0', goodsInfos: [LAMP_LINE], orderNo: 'SO1' },
@@ -245,18 +237,18 @@ describe('the add-on screen', () => {
   })
 
   it('with an empty cart sends nothing', async () => {
-    const { wrapper } = await openPage(OrderService, { id: 'SO1' })
-    await click(wrapper, '购物车')
+    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
+    await tap(wrapper, '购物车')
     expect(toast.info).toHaveBeenLastCalledWith('请先选择加单的内容')
-    await click(wrapper, '付款二维码')
-    await click(wrapper, '发送客户')
+    await tap(wrapper, '付款二维码')
+    await tap(wrapper, '发送客户')
     expect(toast.info).toHaveBeenLastCalledWith('请先选择加单商品')
     expect(server.keys()).not.toContain('postQrCode')
     expect(server.keys()).not.toContain('postCustom')
   })
 
   it('opens the goods details from a card and stops listening for picks when it closes', async () => {
-    const { wrapper, ctx } = await openPage(OrderService, { id: 'SO1' })
+    const { wrapper, ctx } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
     await wrapper.get('.goods-card__open').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/serviceDetails/serviceDetails?id=101')
     ctx.emit('unload')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterQuery, arrowOf, digitsOnly, filterProblem, initialFilter, initialSort, priceBounds, sortTap, type FilterState } from './query'
+import { afterQuery, arrowOf, filterProblem, initialFilter, initialSort, priceBounds, sortTap, type FilterState } from './query'
 
 describe('sorting', () => {
   it('starts on 综合 with an empty field and asc', () => {
@@ -49,10 +49,6 @@ describe('the filter panel', () => {
     ['an activity chosen, typed prices ignored', { activity: 1, labelType: '2', typedStart: '10' }, null],
   ])('%s', (_name, change, problem) => {
     expect(filterProblem(filter(change))).toBe(problem)
-  })
-
-  it('keeps only digits in typed prices', () => {
-    expect([digitsOnly('12.5'), digitsOnly('¥30'), digitsOnly('-7')]).toEqual(['125', '30', '7'])
   })
 
   it('sends the chosen range, else the typed prices', () => {

@@ -60,11 +60,6 @@ export function initialFilter(): FilterState {
   return { range: -1, rangeStart: '', rangeEnd: '', typedStart: '', typedEnd: '', activity: -1, labelType: '' }
 }
 
-/** Typed prices keep only the digits 0 to 9. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '')
-}
-
 /**
  * The first failed check of "确认", or null. The typed prices are checked only when neither a
  * price range nor an activity type is chosen.

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, openPage } from '../service/parts/pageTesting'
+import { fakeServer } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../service/parts/pageTesting')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../service/parts/pageTesting')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 
 const { httpTransport } = await import('@/platform/http')
@@ -47,7 +48,7 @@ afterEach(() => {
 
 describe('the goods details', () => {
   it('asks for the goods by its id and the ordering notes on every show', async () => {
-    const { wrapper, ctx } = await openPage(ServiceDetails, { id: '5' })
+    const { wrapper, ctx } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
     ctx.emit('show')
     await flushPromises()
     expect(server.of('getGgoodsInfo')).toEqual([{ goodsId: '5' }])
@@ -59,20 +60,20 @@ describe('the goods details', () => {
   })
 
   it('shows the description sanitised, and hides the reference price and the section when absent', async () => {
-    const { wrapper } = await openPage(ServiceDetails, { id: '5' })
+    const { wrapper } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
     const html = wrapper.get('.service-details__section .rich-text').html()
     expect(html).toContain('全屋清洁')
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('<script')
 
     server.answer('getGgoodsInfo', { ...INFO, linePriceRMB: null, goodsDesc: '' })
-    const bare = (await openPage(ServiceDetails, { id: '5' })).wrapper
+    const bare = (await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })).wrapper
     expect(bare.find('.service-details__line').exists()).toBe(false)
     expect(bare.findAll('h3').map((h) => h.text())).toEqual(['下单须知'])
   })
 
   it('previews the pictures from the tapped one', async () => {
-    const { wrapper } = await openPage(ServiceDetails, { id: '5' })
+    const { wrapper } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
     await wrapper.findAll('.service-details__slide')[1]!.trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['/b/1.svg', '/b/2.svg', '/b/3.svg'], 1)
   })
@@ -80,7 +81,7 @@ describe('the goods details', () => {
   it('buys by handing the cart line to the add-on screen and going back', async () => {
     const picks: unknown[] = []
     eventBus.on('content', (payload) => picks.push(payload))
-    const { wrapper } = await openPage(ServiceDetails, { id: '5' })
+    const { wrapper } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
     await wrapper.get('.service-details__specs').trigger('click')
     const buy = () => wrapper.findAll('button').find((b) => b.text() === '立即购买')!.trigger('click')
     await buy()
@@ -110,7 +111,7 @@ describe('the goods details', () => {
 
   it('shows the server\'s message when the goods cannot be had, with no units to choose', async () => {
     server.answer('getGgoodsInfo', null, 1, '商品不存在或已下架')
-    const { wrapper } = await openPage(ServiceDetails, { id: '5' })
+    const { wrapper } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
     expect(toast.info).toHaveBeenCalledWith('商品不存在或已下架')
     await wrapper.get('.service-details__specs').trigger('click')
     expect(wrapper.findAll('.goods-sheet__unit')).toHaveLength(0)

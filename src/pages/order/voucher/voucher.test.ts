@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { UploadCallbacks, UploadResult } from '@/frame/upload'
-import { fakeServer, openPage } from '../service/parts/pageTesting'
+import { fakeServer } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
 /** Uploads the test lets finish: each completes with the paths it was given as results. */
 const batches: Array<{ paths: readonly string[]; finish: (results?: UploadResult[]) => void }> = []
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../service/parts/pageTesting')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../service/parts/pageTesting')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../service/parts/pageTesting')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload', () => ({
@@ -63,14 +64,14 @@ const submit = async (w: VueWrapper) => {
 
 describe('the voucher screen', () => {
   it('asks for a picture before anything is sent', async () => {
-    const { wrapper } = await openPage(Voucher, { id: '9' })
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     await submit(wrapper)
     expect(toast.info).toHaveBeenCalledWith('请上传核销凭证')
     expect(server.sent).toEqual([])
   })
 
   it('offers 9 minus the pictures held, hides the add tile at 9 and ignores taps while uploading', async () => {
-    const { wrapper } = await openPage(Voucher, { id: '9' })
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     await add(wrapper, 7)
     willPick(2)
     await addTile(wrapper).trigger('click')
@@ -87,7 +88,7 @@ describe('the voucher screen', () => {
   })
 
   it('appends only what the uploader stored', async () => {
-    const { wrapper } = await openPage(Voucher, { id: '9' })
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     willPick(3)
     await addTile(wrapper).trigger('click')
     await flushPromises()
@@ -97,7 +98,7 @@ describe('the voucher screen', () => {
   })
 
   it('deletes a picture only when confirmed, and sends the remaining paths in order', async () => {
-    const { wrapper } = await openPage(Voucher, { id: '9' })
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     await add(wrapper, 3)
     vi.mocked(showModal).mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     await wrapper.findAll('button[aria-label="删除"]')[1]!.trigger('click')
@@ -122,7 +123,7 @@ describe('the voucher screen', () => {
   })
 
   it('a closed picker starts no upload and leaves the add tile working', async () => {
-    const { wrapper } = await openPage(Voucher, { id: '9' })
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     willPick(0)
     await addTile(wrapper).trigger('click')
     await flushPromises()

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { getPosition } = await import('@/platform/position')
@@ -33,18 +27,13 @@ const DEMO_PROFILE = {
   cleanerExtAddParam: { serveOrderNum: 128, commissionTotalAmount: '3680.50', starNum: 4, serveNum: 9.8, clothNum: 9.5, finishNum: 9.9 },
 }
 
-let sent: HttpRequest[]
-let profileReply: () => unknown
+let server: FakeServer
+let profileReply: () => Reply
 
 beforeEach(() => {
-  sent = []
   profileReply = () => ({ status: 0, msg: '', data: DEMO_PROFILE })
-  vi.mocked(httpTransport).mockImplementation((request): Promise<HttpResponse> => {
-    sent.push(request)
-    const path = new URL(request.url).pathname
-    const json = path === PROFILE_PATH ? profileReply() : { status: 0, msg: '', data: null }
-    return Promise.resolve({ status: 200, json })
-  })
+  server = fakeServer(vi.mocked(httpTransport))
+  server.answerWith(PROFILE_PATH, () => profileReply())
   vi.mocked(getPosition).mockResolvedValue({ latitude: 31.2285, longitude: 121.4782, altitude: null, address: '' })
   localStorage.clear()
 })
@@ -56,19 +45,14 @@ afterEach(() => {
 })
 
 async function open() {
-  const ctx = new PageContext(1, '/pages/tabBar/index/index', {})
-  const wrapper = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
-  ctx.emit('show')
-  await flushPromises()
+  const { ctx, wrapper } = await mountPage(Home, { path: '/pages/tabBar/index/index' })
   const text = (selector: string) => wrapper.get(selector).text()
   const fullStars = () => wrapper.findAll('.home__star').filter((star) => star.attributes('src')?.endsWith('22.png')).length
   const badge = () => wrapper.find('.home__bell .van-badge')
   return { ctx, wrapper, text, fullStars, badge }
 }
 
-const reports = () => sent.filter((r) => new URL(r.url).pathname === PLACE_PATH)
+const reports = () => server.sent.filter((s) => s.path === PLACE_PATH).map((s) => s.request)
 
 describe('the home tab', () => {
   it('shows the card, the figures and the scores of the profile', async () => {

@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 import { showsPlatformProtocol, signInProblem, type SignInForm } from './login'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpTransport: vi.fn(),
-}))
-vi.mock('@/frame/router', () => ({
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  switchTab: vi.fn(),
-  reLaunch: vi.fn(),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  const success = vi.fn()
-  return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
-})
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo, redirectTo, switchTab } = await import('@/frame/router')
@@ -67,17 +54,12 @@ describe('showsPlatformProtocol', () => {
 describe('the sign-in page', () => {
   const SIGN_IN_PATH = '/api/login/app'
   const VERSION_PATH = '/admin/versionControl/version'
-  let sent: HttpRequest[]
-  let answers: Record<string, unknown>
+  let server: FakeServer
+  const sent = () => server.sent.map((s) => s.request)
 
   beforeEach(() => {
-    sent = []
-    answers = { [VERSION_PATH]: { status: 0, msg: '', data: { levelStatus: 0 } } }
-    vi.mocked(httpTransport).mockImplementation((request): Promise<HttpResponse> => {
-      sent.push(request)
-      const json = answers[new URL(request.url).pathname] ?? { status: 0, msg: '', data: null }
-      return Promise.resolve({ status: 200, json })
-    })
+    server = fakeServer(vi.mocked(httpTransport))
+    server.answers[VERSION_PATH] = { status: 0, msg: '', data: { levelStatus: 0 } }
     resetAppStore()
     globals.token = ''
     localStorage.clear()
@@ -88,12 +70,7 @@ describe('the sign-in page', () => {
   })
 
   async function open() {
-    const ctx = new PageContext(1, '/pages/tabBar/login/login', {})
-    const wrapper = mount(Login, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-    ctx.markReady()
-    ctx.emit('load', {})
-    ctx.emit('show')
-    await flushPromises()
+    const { wrapper } = await mountPage(Login, { path: '/pages/tabBar/login/login' })
     const mobile = wrapper.get<HTMLInputElement>('input[aria-label="手机号"]')
     const password = wrapper.get<HTMLInputElement>('input[aria-label="密码"]')
     const box = wrapper.get('[role="checkbox"][aria-label="已阅读并同意"]')
@@ -106,15 +83,15 @@ describe('the sign-in page', () => {
     return { wrapper, mobile, password, box, signIn }
   }
 
-  const signInRequests = () => sent.filter((r) => new URL(r.url).pathname === SIGN_IN_PATH)
+  const signInRequests = () => sent().filter((r) => new URL(r.url).pathname === SIGN_IN_PATH)
 
   it('asks for the listing switch with the app version on load', async () => {
     await open()
-    expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', `https://api.test.invalid${VERSION_PATH}?version=1.0.0`]])
+    expect(sent().map((r) => [r.method, r.url])).toEqual([['GET', `https://api.test.invalid${VERSION_PATH}?version=1.0.0`]])
   })
 
   it('signs in with exactly phone, passWord and cid, then keeps the session and switches to the home tab', async () => {
-    answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 'session-token-1' }
+    server.answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 'session-token-1' }
     const page = await open()
     await page.mobile.setValue('13800138000')
     await page.password.setValue('abc123')
@@ -134,16 +111,16 @@ describe('the sign-in page', () => {
 
     // the very next request of any screen carries the new token
     await api.request('postInformation', {})
-    expect(sent.at(-1)?.headers['X-TOKEN']).toBe('session-token-1')
+    expect(sent().at(-1)?.headers['X-TOKEN']).toBe('session-token-1')
   })
 
   it('sends the fallback token while nobody is signed in', async () => {
     await open()
-    expect(sent[0]?.headers['X-TOKEN']).toBe(import.meta.env.VITE_FALLBACK_TOKEN)
+    expect(sent()[0]?.headers['X-TOKEN']).toBe(import.meta.env.VITE_FALLBACK_TOKEN)
   })
 
   it.each([1, 401])('shows the msg of a sign-in refused with status %i and keeps what was typed and the session as it was', async (status) => {
-    answers[SIGN_IN_PATH] = { status, msg: '账号或密码错误', data: null }
+    server.answers[SIGN_IN_PATH] = { status, msg: '账号或密码错误', data: null }
     const page = await open()
     await page.mobile.setValue('13800138000')
     await page.password.setValue('abc123')
@@ -180,7 +157,7 @@ describe('the sign-in page', () => {
   })
 
   it('sends one sign-in for two quick taps', async () => {
-    answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 'session-token-2' }
+    server.answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 'session-token-2' }
     const page = await open()
     await page.mobile.setValue('13800138000')
     await page.password.setValue('abc123')
@@ -193,7 +170,7 @@ describe('the sign-in page', () => {
   })
 
   it('takes at most 12 password characters and 11 digits', async () => {
-    answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 't' }
+    server.answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 't' }
     const page = await open()
     expect(page.password.attributes('maxlength')).toBe('12')
     expect(page.mobile.attributes('maxlength')).toBe('11')
@@ -206,21 +183,22 @@ describe('the sign-in page', () => {
     expect(JSON.parse(signInRequests()[0]?.body ?? '')).toMatchObject({ phone: '13800138000', passWord: 'abcdef123456' })
   })
 
-  it('hides the password at first and shows it on the toggle', async () => {
+  it('hides the password at first and shows it on the toggle, offering the kept password', async () => {
     const page = await open()
     expect(page.password.attributes('type')).toBe('password')
+    expect(page.password.attributes('autocomplete')).toBe('current-password')
     await page.wrapper.get('button[aria-label="显示密码"]').trigger('click')
     expect(page.password.attributes('type')).toBe('text')
   })
 
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Reply, boolean]>([
     ['levelStatus 1 hides it', { status: 0, msg: '', data: { levelStatus: 1 } }, false],
     ['levelStatus "1" hides it', { status: 0, msg: '', data: { levelStatus: '1' } }, false],
     ['levelStatus 0 shows it', { status: 0, msg: '', data: { levelStatus: 0 } }, true],
     ['a failed query leaves it shown', { status: 1, msg: '版本不存在', data: { levelStatus: 1 } }, true],
     ['a reply without levelStatus leaves it shown', { status: 0, msg: '', data: null }, true],
   ])('《平台协议》: a version reply with %s', async (_name, reply, shown) => {
-    answers[VERSION_PATH] = reply
+    server.answers[VERSION_PATH] = reply
     const { wrapper } = await open()
     const texts = wrapper.findAll('a').map((a) => a.text())
     expect(texts.includes('《平台协议》')).toBe(shown)

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderRecord } from '@contract/orders'
-import { PageContext, PAGE_CONTEXT } from '@/platform/shell/context'
+import type { PageContext } from '@/platform/shell/context'
+import { mountPage } from '@/platform/shell/testing'
 import { joinAddress, localTimeText, quickAction, statusFilter, statusText } from './orders'
 
 vi.mock('@/frame/api', () => ({ api: { request: vi.fn() } }))
-vi.mock('@/frame/router', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/frame/toast', () => {
-  const info = vi.fn()
-  return { info, toast: { info, success: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   stopPullDownRefresh: vi.fn(),
@@ -78,16 +76,16 @@ let sent: Sent[]
 let wrapper: VueWrapper
 let ctx: PageContext
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   sent = []
   vi.mocked(api.request).mockImplementation(
     (key, fields) => new Promise((resolve) => sent.push({ key, fields: fields as Record<string, unknown>, resolve: resolve as (r: Reply) => void })),
   )
-  ctx = new PageContext(1, '/pages/tabBar/order/order', {})
-  wrapper = mount(OrderList, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.markReady()
-  ctx.emit('load', {})
+  // the tab's first show is each test's own
+  const page = await mountPage(OrderList, { path: '/pages/tabBar/order/order', show: false })
+  wrapper = page.wrapper
+  ctx = page.ctx
 })
 afterEach(() => wrapper.unmount())
 

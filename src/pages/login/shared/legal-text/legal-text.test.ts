@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { fakeServer, openPage, type FakeServer } from '../pageTesting'
+import { fakeServer, type FakeServer } from '@/frame/api/testing'
+import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('../pageMocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('../pageMocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('../pageMocks')).toastMock())
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack } = await import('@/frame/router')
@@ -42,8 +43,8 @@ describe('the agreement, protocol and privacy pages', () => {
     ['platformProtocol', '平台协议', '平台条款'],
     ['strategy', '隐私政策', '我们如何保护您的信息'],
   ] as const)('%s draws "%s" in its bar and shows its own text as rich text', async (name, title, text) => {
-    const { wrapper } = await openPage(pages[name], `/pages/login/${name}/${name}`)
-    expect(server.fieldsSentTo(CONFIG)).toEqual([{ dictType: 'APP_CONFIG' }])
+    const { wrapper } = await mountPage(pages[name], { path: `/pages/login/${name}/${name}` })
+    expect(server.of(CONFIG)).toEqual([{ dictType: 'APP_CONFIG' }])
     expect(wrapper.get('.title-bar__title').text()).toBe(title)
     const body = wrapper.get('.rich-text')
     expect(body.text()).toContain(text)
@@ -57,14 +58,14 @@ describe('the agreement, protocol and privacy pages', () => {
   })
 
   it('shows the picture of a text fitted to the screen', async () => {
-    const { wrapper } = await openPage(pages.strategy, '/pages/login/strategy/strategy')
+    const { wrapper } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
     const img = wrapper.get<HTMLImageElement>('.rich-text img')
     expect(img.attributes('src')).toBe('/static/images/2.png')
     expect(img.element.style.maxWidth).toBe('100%')
   })
 
   it('loads on every show; a failed load keeps what is shown, without a message', async () => {
-    const { wrapper, ctx } = await openPage(pages.strategy, '/pages/login/strategy/strategy')
+    const { wrapper, ctx } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
     server.answers[CONFIG] = { status: 0, msg: '', data: { CONCEAL: '<p>第二版</p>' } }
     ctx.emit('show')
     await flushPromises()
@@ -73,7 +74,7 @@ describe('the agreement, protocol and privacy pages', () => {
     server.answers[CONFIG] = { status: 1, msg: '服务器繁忙', data: null }
     ctx.emit('show')
     await flushPromises()
-    expect(server.fieldsSentTo(CONFIG)).toHaveLength(3)
+    expect(server.of(CONFIG)).toHaveLength(3)
     expect(wrapper.get('.rich-text').text()).toBe('第二版')
     expect(toast.info).not.toHaveBeenCalled()
   })
@@ -83,7 +84,7 @@ describe('the agreement, protocol and privacy pages', () => {
     ['a failed first load', { status: 1, msg: '服务器繁忙', data: null }],
   ])('shows an empty page under the title after %s', async (_case, reply) => {
     server.answers[CONFIG] = reply
-    const { wrapper } = await openPage(pages.strategy, '/pages/login/strategy/strategy')
+    const { wrapper } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
     expect(wrapper.get('.title-bar__title').text()).toBe('隐私政策')
     expect(wrapper.get('.rich-text').html()).toBe('<div class="rich-text legal-text__body"></div>')
   })
@@ -100,7 +101,7 @@ describe('the agreement, protocol and privacy pages', () => {
           '<img src="x" onerror="window.__ran(\'onerror\')"><a href="javascript:window.__ran(\'link\')">链接</a>',
       },
     }
-    const { wrapper } = await openPage(pages.strategy, '/pages/login/strategy/strategy')
+    const { wrapper } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
     const body = wrapper.get('.rich-text')
     expect(body.text()).toContain('正文')
     expect(body.find('script').exists()).toBe(false)

@@ -1,19 +1,21 @@
 /**
- * Module fakes of the sign-in pages' tests, for `vi.mock` factories:
- *   vi.mock('@/frame/toast', async () => (await import('../shared/pageMocks')).toastMock())
+ * Module fakes of screen tests, for `vi.mock` factories:
+ *   vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
  * This module imports nothing of the app, so that it can load while the app's modules are mocked.
  */
 import { vi } from 'vitest'
 
-/** The HTTP transport as a recording fake; the rest of the module stays real. */
+/** The HTTP platform with its transport replaced by a mock (a fake server drives it); the rest stays real. */
 export async function httpMock(importOriginal: <T>() => Promise<T>) {
   return { ...(await importOriginal<Record<string, unknown>>()), httpTransport: vi.fn() }
 }
 
+/** The router's moves as mocks. */
 export function routerMock() {
   return { navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
 }
 
+/** The toast, the modal and the loading text as mocks. */
 export function toastMock() {
   const info = vi.fn()
   const success = vi.fn()

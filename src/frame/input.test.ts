@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { digitsOnly, keepInput, within } from './input'
+
+function typed(text: string): { field: HTMLInputElement; event: Event } {
+  const field = document.createElement('input')
+  field.value = text
+  const event = new Event('input')
+  field.dispatchEvent(event)
+  return { field, event }
+}
+
+describe('keepInput', () => {
+  it('cuts a paste over the limit in the field too, and leaves a text within it alone', () => {
+    const long = typed('abcdef1234567')
+    expect(keepInput(long.event, within(12))).toBe('abcdef123456')
+    expect(long.field.value).toBe('abcdef123456')
+
+    const short = typed('abc')
+    expect(keepInput(short.event, within(12))).toBe('abc')
+    expect(short.field.value).toBe('abc')
+  })
+
+  it('writes back what a cleaning rule leaves', () => {
+    const amount = typed('¥3.5')
+    expect(keepInput(amount.event, digitsOnly)).toBe('35')
+    expect(amount.field.value).toBe('35')
+  })
+})
+
+describe('digitsOnly', () => {
+  it.each([
+    ['12.5', '125'],
+    ['¥30', '30'],
+    ['1 0', '10'],
+    ['-7', '7'],
+    ['', ''],
+  ])('%j keeps %j', (text, digits) => {
+    expect(digitsOnly(text)).toBe(digits)
+  })
+})
