@@ -1,4 +1,4 @@
-import { TransportError } from './transportError'
+import { TransportError, withinTimeout } from './transportError'
 
 export { TransportError }
 
@@ -20,15 +20,13 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>
 
-export const fetchTransport: HttpTransport = async (request) => {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs)
-  try {
+export const fetchTransport: HttpTransport = (request) =>
+  withinTimeout(request.url, request.timeoutMs, async (signal) => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      signal: controller.signal,
+      signal,
     })
     const text = await response.text()
     let json: unknown
@@ -38,10 +36,4 @@ export const fetchTransport: HttpTransport = async (request) => {
       json = undefined
     }
     return { status: response.status, json }
-  } catch (error) {
-    if (controller.signal.aborted) throw new TransportError(`${request.url} timed out`, 'timeout')
-    throw new TransportError(`${request.url}: ${(error as Error).message}`, 'network')
-  } finally {
-    clearTimeout(timer)
-  }
-}
+  })

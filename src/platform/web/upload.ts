@@ -1,5 +1,5 @@
 import { fileOf } from './imagePicker'
-import { TransportError } from './transportError'
+import { withinTimeout } from './transportError'
 
 /** One multipart post of a local file with form fields. */
 export interface UploadRequest {
@@ -39,11 +39,9 @@ function fileNameOf(file: Blob, path: string): string {
  * Posts a local file as a multipart form and reports the HTTP status, whatever it is. No answer
  * at all (no network, a time-out, a file that cannot be read) rejects with a TransportError.
  */
-export async function uploadFile(request: UploadRequest): Promise<UploadResponse> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs)
-  try {
-    const file = await localFile(request.filePath, controller.signal)
+export function uploadFile(request: UploadRequest): Promise<UploadResponse> {
+  return withinTimeout(request.url, request.timeoutMs, async (signal) => {
+    const file = await localFile(request.filePath, signal)
     const form = new FormData()
     for (const [name, value] of request.fields) form.append(name, value)
     // the bucket reads the fields before the file, so the file goes last
@@ -52,13 +50,8 @@ export async function uploadFile(request: UploadRequest): Promise<UploadResponse
       method: 'POST',
       headers: request.headers,
       body: form,
-      signal: controller.signal,
+      signal,
     })
     return { statusCode: response.status, data: await response.text() }
-  } catch (error) {
-    if (controller.signal.aborted) throw new TransportError(`${request.url} timed out`, 'timeout')
-    throw new TransportError(`${request.url}: ${(error as Error).message}`, 'network')
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
