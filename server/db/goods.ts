@@ -65,13 +65,13 @@ const PICTURES = '/static/goods/'
 const picture = (name: string) => `${PICTURES}${name}.svg`
 
 /** Activity types of the catalogue. */
-export const LABEL_TYPES: Array<[code: string, value: string]> = [
+const LABEL_TYPES: Array<[code: string, value: string]> = [
   ['1', '限时特惠'],
   ['2', '新品上架'],
   ['3', '热销推荐'],
 ]
 
-export const PRICE_RANGES: Array<[string, string]> = [
+const PRICE_RANGES: Array<[string, string]> = [
   ['0', '100'],
   ['100', '200'],
   ['200', '500'],

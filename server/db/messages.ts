@@ -1,5 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
+// message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
+import { orderTime as messageTime } from './orders.ts'
 
 /** Platform notices reach every worker; order messages belong to one. */
 export const NOTICE = 1
@@ -29,14 +31,6 @@ CREATE TABLE IF NOT EXISTS message_reads (
   PRIMARY KEY (message_id, worker_id)
 );
 `
-
-const pad = (value: number): string => String(value).padStart(2, '0')
-
-/** A moment as the server writes message times: local time, YYYY-MM-DD HH:mm:ss. */
-function messageTime(at: Date): string {
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
 
 const IMAGES = '/static/images/'
 

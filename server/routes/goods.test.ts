@@ -34,6 +34,12 @@ async function subNamed(name: string): Promise<GoodsCategory> {
 
 const price = (item: GoodsSummary) => Number(item.goodsPriceRMB)
 
+/** The demo worker's orders in service, with their details. */
+async function ordersInService(): Promise<OrderDetail[]> {
+  const page = await ok<{ list: OrderRecord[] }>('postOrderList', { currentPage: 1, serverStatus: 2, pageSize: 15, queryFlag: 1 })
+  return Promise.all(page.list.map(async (o) => orderDetail.parse(await ok('postOrderListDetails', { orderId: o.orderId! }))))
+}
+
 describe('the catalogue', () => {
   it('has two category levels, with a top category that has none below it', async () => {
     const tops = await categories()
@@ -117,13 +123,9 @@ describe('the catalogue', () => {
 })
 
 describe('add-on orders', () => {
-  async function orders(): Promise<OrderDetail[]> {
-    const page = await ok<{ list: OrderRecord[] }>('postOrderList', { currentPage: 1, serverStatus: 2, pageSize: 15, queryFlag: 1 })
-    return Promise.all(page.list.map(async (o) => orderDetail.parse(await ok('postOrderListDetails', { orderId: o.orderId! }))))
-  }
   /** An order in service that sells add-ons and has none waiting. */
-  const openOrder = async () => (await orders()).find((o) => o.orderSource !== 1 && o.waitPayAdd !== 1)!
-  const voucherOrder = async () => (await orders()).find((o) => o.orderSource === 1)!
+  const openOrder = async () => (await ordersInService()).find((o) => o.orderSource !== 1 && o.waitPayAdd !== 1)!
+  const voucherOrder = async () => (await ordersInService()).find((o) => o.orderSource === 1)!
   const details = async (orderId: unknown) => orderDetail.parse(await ok('postOrderListDetails', { orderId }))
 
   async function line(goodsNum: number, change: Partial<CartLine> = {}): Promise<CartLine> {
@@ -264,12 +266,9 @@ describe('write-off', () => {
   }
 
   async function voucherOrder(): Promise<OrderDetail> {
-    const page = await ok<{ list: OrderRecord[] }>('postOrderList', { currentPage: 1, serverStatus: 2, pageSize: 15, queryFlag: 1 })
-    for (const o of page.list) {
-      const detail = orderDetail.parse(await ok('postOrderListDetails', { orderId: o.orderId! }))
-      if (detail.orderSource === 1 && detail.writeOffStatus !== 1) return detail
-    }
-    throw new Error('no voucher order')
+    const found = (await ordersInService()).find((detail) => detail.orderSource === 1 && detail.writeOffStatus !== 1)
+    if (!found) throw new Error('no voucher order')
+    return found
   }
 
   it('stores the uploaded pictures in order, replacing earlier ones', async () => {
@@ -290,9 +289,7 @@ describe('write-off', () => {
   })
 
   it('refuses an order that is not of the voucher channel, and an empty list', async () => {
-    const page = await ok<{ list: OrderRecord[] }>('postOrderList', { currentPage: 1, serverStatus: 2, pageSize: 15, queryFlag: 1 })
-    const details = await Promise.all(page.list.map(async (o) => orderDetail.parse(await ok('postOrderListDetails', { orderId: o.orderId! }))))
-    const normal = details.find((d) => d.orderSource !== 1)!
+    const normal = (await ordersInService()).find((d) => d.orderSource !== 1)!
     const picture = await uploadedPicture()
     const reply = await call(server.app, 'postVerification', { orderId: normal.orderId, writeOffUrl: [picture] }, server.token)
     expect([reply.status, reply.msg]).toEqual([1, '该订单无需核销'])

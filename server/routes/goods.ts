@@ -1,17 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { RequestOf } from '../../contract/index.ts'
-import { objectPath } from '../bucket/store.ts'
 import type { Db } from '../db/area.ts'
 import { ADD_ON_STATUS, ORDER_STATUS } from '../db/orders.ts'
 import { goodsStore, type SortKey } from '../db/goods.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok, type Envelope } from '../plugins/envelope.ts'
 import { pageWindow } from '../plugins/paging.ts'
+import { escapeHtml, idOf } from '../plugins/values.ts'
 import type { NewAddOn, NewAddOnLine } from '../repositories/orders.ts'
-import { bucketAddress } from './files.ts'
+import { bucketAddress, isBucketFile } from './files.ts'
 
 const NOT_FOUND = '订单不存在'
 const PAY_PATH = '/sandbox/pay/'
@@ -28,16 +27,8 @@ function sortKey(field: '' | 'sold_num' | 'goods_price', direction: '' | 'asc' |
   return field === '' ? 'default' : `${field} ${direction === 'desc' ? 'desc' : 'asc'}`
 }
 
-/** An order id as the app sends it: a number or its text. */
-function orderIdOf(value: number | string): number | undefined {
-  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined
-}
-
 /** This server's own address as the caller reaches it ("http://127.0.0.1:8790"). */
 const originOf = (request: FastifyRequest): string => bucketAddress(request).replace(/\/bucket$/, '')
-
-const escapeHtml = (text: string): string => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
 
 type AddOnRequest = RequestOf<'postCustom'> | RequestOf<'postQrCode'>
 
@@ -122,18 +113,12 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'postVerification', {}, ({ input, workerId, request }) => {
-    const id = orderIdOf(input.orderId)
+    const id = idOf(input.orderId)
     const order = id === undefined ? undefined : orders.stateById(workerId, id)
     if (!order) return fail(NOT_FOUND)
     if (order.orderSource !== 1) return fail('该订单无需核销')
     if (order.serverStatus !== ORDER_STATUS.serving) return fail('订单不在服务中，不能核销')
-    // only pictures that this server's bucket holds, never an address from elsewhere
-    const prefix = `${bucketAddress(request)}/`
-    const stored = input.writeOffUrl.every((url) => {
-      const path = url.startsWith(prefix) ? objectPath(bucketDir, url.slice(prefix.length)) : undefined
-      return path !== undefined && existsSync(path)
-    })
-    if (!stored) return fail('核销凭证地址无效，请重新上传')
+    if (!input.writeOffUrl.every((url) => isBucketFile(request, bucketDir, url))) return fail('核销凭证地址无效，请重新上传')
     orders.setWriteOff(order.id, input.writeOffUrl)
     return ok(null, '核销成功')
   })

@@ -2,12 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
-
-/** A message id as the app sends it (a number, or its text); nothing else names a message. */
-function messageIdOf(value: number | string): number | undefined {
-  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined
-}
+import { idOf } from '../plugins/values.ts'
 
 const NOT_FOUND = '消息不存在或已删除'
 
@@ -26,7 +21,7 @@ export const messagesRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'getMessageDetails', {}, ({ input, workerId }) => {
-    const id = messageIdOf(input.messageId)
+    const id = idOf(input.messageId)
     const message = id === undefined ? undefined : messages.find(workerId, id)
     if (!message) return fail(NOT_FOUND)
     const { title, createTime, content, contentShort } = message
@@ -40,7 +35,7 @@ export const messagesRoutes: FastifyPluginAsync = async (app) => {
       messages.markChannelRead(workerId, input.type)
       return ok(null)
     }
-    const id = messageIdOf(input.messageId)
+    const id = idOf(input.messageId)
     const message = id === undefined ? undefined : messages.find(workerId, id)
     if (!message || message.type !== input.type) return fail(NOT_FOUND)
     messages.markRead(workerId, message.id)

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { z } from 'zod'
-import { objectPath } from '../bucket/store.ts'
 import { ORDER_STATUS } from '../db/orders.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
+import { escapeHtml, idOf } from '../plugins/values.ts'
 import type { OrderState } from '../repositories/orders.ts'
 import { sandboxOp } from '../sandbox/op.ts'
-import { bucketAddress } from './files.ts'
+import { isBucketFile } from './files.ts'
 
 const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
 
@@ -19,11 +18,6 @@ const NOT_FOUND = '订单不存在'
 const refusedIn = (order: OrderState, action: string) =>
   fail(`订单当前为${STATUS_TEXT[order.serverStatus] ?? '未知'}状态，不能${action}`)
 
-/** An order id as the app sends it (a number, or its text). */
-function orderIdOf(value: number | string): number | undefined {
-  const id = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined
-}
 
 const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
@@ -43,8 +37,6 @@ export function isLocalTime(text: string): boolean {
   )
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
 
 /** The worker's service orders and the moves of a visit: arrival, start, add-on cancel, recordings. */
 export const ordersRoutes: FastifyPluginAsync = async (app) => {
@@ -59,7 +51,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'postOrderListDetails', {}, ({ input, workerId }) => {
-    const id = orderIdOf(input.orderId)
+    const id = idOf(input.orderId)
     const detail = id === undefined ? undefined : orders.detail(workerId, id)
     return detail ? ok(detail) : fail(NOT_FOUND)
   })
@@ -103,15 +95,11 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'postLuy', {}, ({ input, workerId, request }) => {
-    const id = orderIdOf(input.orderId)
+    const id = idOf(input.orderId)
     const order = id === undefined ? undefined : orders.stateById(workerId, id)
     if (!order) return fail(NOT_FOUND)
     if (order.serverStatus !== ORDER_STATUS.serving) return refusedIn(order, '上传录音')
-    // only a file that this server's bucket holds is registered, never an address from elsewhere
-    const prefix = `${bucketAddress(request)}/`
-    const key = input.fileUrl.startsWith(prefix) ? input.fileUrl.slice(prefix.length) : ''
-    const stored = objectPath(bucketDir, key)
-    if (!stored || !existsSync(stored)) return fail('录音文件地址无效')
+    if (!isBucketFile(request, bucketDir, input.fileUrl)) return fail('录音文件地址无效')
     const texts = [input.radioDate, input.radioTimeStr]
     if (texts.some((text) => text.trim() === '' || text.length > 64)) return fail('录音信息不完整')
     orders.addRecording(order.id, {

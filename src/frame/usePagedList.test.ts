@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@contract/envelope'
 import { hasMoreByLastPage, hasMoreByTotal, usePagedList } from './usePagedList'
 
-vi.mock('./toast', () => ({ toast: { info: vi.fn() } }))
+vi.mock('./toast', () => ({ toast: { info: vi.fn() }, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = (list: number[], total: number): Envelope => ({ status: 0, msg: '', data: { list, total } })
 
@@ -72,5 +72,24 @@ describe('usePagedList', () => {
     await paged.loadMore()
     expect(paged.list.value).toEqual([1])
     expect(paged.status.value).toBe('more')
+  })
+})
+
+describe('the loading indicator of a paged list', () => {
+  it('stays up while any page is on its way, also when a reset overtakes a page', async () => {
+    const { showLoading, hideLoading } = await import('./toast')
+    const first = deferred<Envelope>()
+    const second = deferred<Envelope>()
+    const fetch = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const paged = usePagedList({ fetch, read: (d) => ({ list: (d as { list: number[] }).list, hasMore: false }), loadingText: '加载中' })
+    const a = paged.reload()
+    const b = paged.reload()
+    expect(showLoading).toHaveBeenCalledExactlyOnceWith('加载中')
+    first.resolve(ok([1], 1))
+    await a
+    expect(hideLoading).not.toHaveBeenCalled()
+    second.resolve(ok([2], 1))
+    await b
+    expect(hideLoading).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@contract/envelope'
-import { toast } from './toast'
+import { hideLoading, showLoading, toast } from './toast'
 
 /** `more`: another page may follow; `loading`: a page is on its way; `noMore`: the last page is in. */
 export type PagedStatus = 'more' | 'loading' | 'noMore'
@@ -19,6 +19,8 @@ export interface PagedListOptions<T> {
   read: (data: unknown, page: number) => PageResult<T>
   /** Shown for a refused page; by default the reply's `msg` in a toast. */
   onRefused?: (reply: Envelope<unknown>) => void
+  /** When given, the loading indicator shows this text while any page of the list is on its way. */
+  loadingText?: string
 }
 
 export interface PagedList<T> {
@@ -56,13 +58,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const loaded = ref(false)
   let generation = 0
+  // pages on their way: a reset may overtake a page, and the indicator stays until both are in
+  let pending = 0
+
+  async function fetchPage(target: number): Promise<Envelope<unknown>> {
+    if (options.loadingText !== undefined && pending++ === 0) showLoading(options.loadingText)
+    try {
+      return await options.fetch(target)
+    } finally {
+      if (options.loadingText !== undefined && --pending === 0) hideLoading()
+    }
+  }
 
   async function load(target: number, gen: number): Promise<void> {
     const before = status.value
     status.value = 'loading'
     let reply: Envelope<unknown>
     try {
-      reply = await options.fetch(target)
+      reply = await fetchPage(target)
     } catch {
       // no answer: the list stays as it was and the next pull or scroll tries again
       if (gen === generation) status.value = before === 'loading' ? 'more' : before

@@ -305,11 +305,6 @@ export class DatePickerModel {
     return at(this.wheels, this.positions)
   }
 
-  /** Whether a choice is still settling. */
-  get settling(): boolean {
-    return this.pending > 0
-  }
-
   /** Resolves once every pending choice has settled and been reported. */
   settled(): Promise<void> {
     if (this.pending === 0) return Promise.resolve()

@@ -7,5 +7,5 @@
  */
 export { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
 export type { UploadCallbacks } from './batch'
-export { UploadImg, readUploadReply, type ServerUpload } from './uploadImg'
-export { postToBucket, requestPolicy, storedFile, type CompletePolicy } from './bucket'
+export { UploadImg, type ServerUpload } from './uploadImg'
+export { postToBucket, requestPolicy, storedFile } from './bucket'

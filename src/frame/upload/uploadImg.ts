@@ -10,7 +10,7 @@ import { runBatch, type UploadCallbacks } from './batch'
 export type ServerUpload = unknown
 
 /** The stored picture of a reply body, or nothing when the body is not a success (`code` 1). */
-export function readUploadReply(body: string): { entry: ServerUpload } | undefined {
+function readUploadReply(body: string): { entry: ServerUpload } | undefined {
   let json: unknown
   try {
     json = JSON.parse(body)

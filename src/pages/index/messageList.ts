@@ -3,7 +3,6 @@ import type { MessageEntry } from '@contract/messages'
 import type { DataOf } from '@contract/index'
 import { PAGE_SIZE } from '@/config/constants'
 import { api } from '@/frame/api'
-import { hideLoading, showLoading } from '@/frame/toast'
 import { hasMoreByTotal, usePagedList, type PagedStatus } from '@/frame/usePagedList'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 
@@ -21,17 +20,14 @@ export interface MessageList {
  */
 export function useMessageList(type: 1 | 2): MessageList {
   const arrived = ref(false)
-  // the loading indicator stays while any page is on its way (a pull-down may overtake a page)
-  let pending = 0
 
   const paged = usePagedList<MessageEntry>({
+    loadingText: '加载中',
     async fetch(page) {
-      if (pending++ === 0) showLoading('加载中')
       try {
         return await api.request('postMessageMy', { currentPage: page, pageSize: PAGE_SIZE, type })
       } finally {
         arrived.value = true
-        if (--pending === 0) hideLoading()
       }
     },
     read(data, page) {

@@ -3,8 +3,6 @@ import { toCanvas } from 'qrcode'
 export interface QrOptions {
   /** Side of the drawn code in CSS pixels. */
   size: number
-  /** Error-correction level; "M" restores about 15 % of a damaged code. */
-  level?: 'L' | 'M' | 'Q' | 'H'
 }
 
 /**
@@ -17,7 +15,8 @@ export async function drawQrCode(canvas: HTMLCanvasElement, text: string, option
     await toCanvas(canvas, text, {
       width: options.size * ratio,
       margin: 1,
-      errorCorrectionLevel: options.level ?? 'M',
+      // "M" restores about 15 % of a damaged code
+      errorCorrectionLevel: 'M',
       color: { dark: '#000000', light: '#ffffff' },
     })
   } catch {

@@ -17,3 +17,8 @@ export function useListingSwitch() {
   })
   return levelStatus
 }
+
+/** "《平台协议》" shows while the listing switch is 0; the empty initial value counts as 0. */
+export function showsPlatformProtocol(levelStatus: number | string | undefined): boolean {
+  return levelStatus === undefined || levelStatus === '' || Number(levelStatus) === 0
+}

@@ -1,10 +1,11 @@
 import { globals } from '@/frame/globals'
+import { TOKEN_KEY } from '@/frame/store'
 import { storage } from '@/platform/storage'
 
 /** Makes a sign-in's token the app-wide session token and keeps it for the next launch. */
 export function keepSessionToken(token: string): void {
   globals.token = token
-  storage.set('token', token)
+  storage.set(TOKEN_KEY, token)
 }
 
 /** The device's push client id; the push service's code is not part of the first screen. */

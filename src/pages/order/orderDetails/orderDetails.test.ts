@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderDetail } from '@contract/orders'
+import { ok } from '@/frame/api/testing'
 import type { PageContext } from '@/platform/shell/context'
 import { mountPage, tap } from '@/platform/shell/testing'
 import type { RecorderStop } from '@/platform/recorder'
@@ -101,7 +102,6 @@ describe('recording texts', () => {
 // ---- the screen -------------------------------------------------------------------------
 
 type Reply = Envelope<unknown>
-const ok = (data: unknown = null): Reply => ({ status: 0, msg: '', data })
 
 const base: OrderDetail = {
   orderId: 7,

@@ -30,12 +30,11 @@ export function starsOf(starNum: Figure): boolean[] {
   return [1, 2, 3, 4, 5].map((n) => rating >= n)
 }
 
-/** A review score as shown: "10" when it is missing or 0. */
-export function scoreOf(value: Figure): string {
-  return value === null || value === undefined || !Number(value) ? '10' : String(value)
-}
+/** A figure as it came, or `fallback` when it is missing, 0 or no number. */
+const figureOr = (value: Figure, fallback: string): string => (Number(value) ? String(value) : fallback)
 
-/** The number of orders as shown: "0" when it is missing. */
-export function orderCountOf(value: Figure): string {
-  return value === null || value === undefined || !Number(value) ? '0' : String(value)
-}
+/** A review score as shown: "10" when it is missing or 0. */
+export const scoreOf = (value: Figure): string => figureOr(value, '10')
+
+/** The number of orders as shown: "0" when it is missing or 0. */
+export const orderCountOf = (value: Figure): string => figureOr(value, '0')

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
-import { showsPlatformProtocol, signInProblem, type SignInForm } from './login'
+import { showsPlatformProtocol } from '@/pages/login/shared/listingSwitch'
+import { signInProblem, type SignInForm } from './login'
 
 vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())

@@ -6,7 +6,11 @@ export interface SignInForm {
   choice: boolean
 }
 
-/** The first failed check of the sign-in form, in the fixed order, or null when all pass. */
+/**
+ * The first failed check of the sign-in form, in the fixed order, or null when all pass. The other
+ * sign-in pages build theirs from pages/login/shared/checks; this, the entry page, spells its checks
+ * out, which costs its first load less than bringing that module into it.
+ */
 export function signInProblem(form: SignInForm): string | null {
   if (!form.mobile) return '手机号不能为空'
   if (!validate(form.mobile, 'phone')) return '手机号格式不正确'
@@ -14,9 +18,4 @@ export function signInProblem(form: SignInForm): string | null {
   if (!validate(form.password, 'password')) return '密码格式不正确'
   if (!form.choice) return '请勾选《注册协议》'
   return null
-}
-
-/** "《平台协议》" shows while the listing switch is 0; the empty initial value counts as 0. */
-export function showsPlatformProtocol(levelStatus: number | string | undefined): boolean {
-  return levelStatus === undefined || levelStatus === '' || Number(levelStatus) === 0
 }

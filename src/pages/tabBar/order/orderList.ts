@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import type { OrderRecord } from '@contract/orders'
 import { api } from '@/frame/api'
-import { hideLoading, showLoading } from '@/frame/toast'
 import { hasMoreByLastPage, usePagedList } from '@/frame/usePagedList'
 import { PAGE_SIZE } from '@/config/constants'
 import { statusFilter, type OrderTab } from './orders'
@@ -13,26 +12,17 @@ import { statusFilter, type OrderTab } from './orders'
  */
 export function useOrderList() {
   const selected = ref<OrderTab['status']>('all')
-  let outstanding = 0
   let refused = false
 
   const paged = usePagedList<OrderRecord>({
-    async fetch(page) {
-      outstanding += 1
-      showLoading('加载中')
-      try {
-        return await api.request('postOrderList', {
-          currentPage: page,
-          serverStatus: statusFilter(selected.value),
-          pageSize: PAGE_SIZE,
-          queryFlag: 1,
-        })
-      } finally {
-        outstanding -= 1
-        // a reset may have sent a newer request that is still on its way
-        if (outstanding === 0) hideLoading()
-      }
-    },
+    loadingText: '加载中',
+    fetch: (page) =>
+      api.request('postOrderList', {
+        currentPage: page,
+        serverStatus: statusFilter(selected.value),
+        pageSize: PAGE_SIZE,
+        queryFlag: 1,
+      }),
     read(data, page) {
       const reply = (data ?? {}) as { list?: OrderRecord[] | null; last_page?: number | null }
       return { list: reply.list ?? [], hasMore: hasMoreByLastPage(reply.last_page, page) }
