@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, signIn, test, watchConsole } from './fixtures'
 
 interface Order {
   orderId: number
@@ -44,8 +44,7 @@ async function sheetPrice(page: Page): Promise<number> {
 }
 
 test('goods added on site are paid by the customer through the payment code', async ({ page, context }) => {
-  const consoleErrors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
+  const consoleErrors = watchConsole(page)
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   const order = (await ordersInService(page)).find((o) => o.orderSource !== 1 && o.waitPayAdd !== 1)!

@@ -16,6 +16,14 @@ export const test = base.extend<{ resetData: void }>({
 
 export { expect }
 
+/** Collects what the page reports as errors (console errors and uncaught exceptions); a journey ends expecting none. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return errors
+}
+
 /** Signs in through the real sign-in screen. */
 export async function signIn(page: Page, who = DEMO): Promise<void> {
   await page.goto('/')

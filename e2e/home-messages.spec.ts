@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, signIn, test } from './fixtures'
+import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
 
 const PLACE = '/api/userInfo/place'
 
@@ -29,8 +29,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('after sign-in the home tab shows the demo worker and the unread count on the bell', async ({ page }) => {
-  const consoleErrors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
+  const consoleErrors = watchConsole(page)
   await openHome(page)
 
   await expect(page.getByText('用我们的耐心、诚心、热情打动客户')).toBeVisible()

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, signIn, test } from './fixtures'
+import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
 
 // the browser tests run a test build: the sandbox answers it with the fixed code
 const TEST_CODE = '123456'
-
-function watchConsole(page: Page): string[] {
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  return errors
-}
 
 async function askCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click()

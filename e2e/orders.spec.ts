@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, signIn, test, watchConsole } from './fixtures'
 
 /** The seeded order expected at the customer's this very hour. */
 const ADDRESS = '张杨路1588号汤臣金融大厦'
@@ -48,9 +48,7 @@ async function pickLaterHour(page: Page): Promise<void> {
 }
 
 test('a visit: arrival with a later hour, start, a voice note, completion by the back office', async ({ page, request }) => {
-  const consoleErrors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
-  page.on('pageerror', (e) => consoleErrors.push(String(e)))
+  const consoleErrors = watchConsole(page)
 
   await signIn(page)
   await page.getByRole('button', { name: '服务' }).click()

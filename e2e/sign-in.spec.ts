@@ -1,8 +1,7 @@
-import { DEMO, expect, signIn, test } from './fixtures'
+import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
 
 test('a worker signs in with mobile and password and lands on the home tab', async ({ page }) => {
-  const consoleErrors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
+  const consoleErrors = watchConsole(page)
 
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
