@@ -120,7 +120,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
     if (order.waitPayAdd === 1) return fail('该订单有待支付的加单，不能完成')
     if (!orders.complete(order.id)) return refusedIn(order, '完成')
     return ok(null, '订单已完成')
-  })
+  }, '完成一个服务中的订单')
 
   // a stand-in for the map page that the app opens at an order's position
   if (app.config.sandboxOps) {

@@ -17,7 +17,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   sandboxOp(app, 'reset', z.strictObject({}), () => {
     app.resetData()
     return ok(null, '数据已重置')
-  })
+  }, '重置全部数据')
 
   // to one device, to every device of a worker, or to every open stream
   sandboxOp(app, 'push', pushBody, (input) => {
@@ -35,5 +35,5 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
       target = app.repos.pushClients.cidsOfPhone(input.phone)
     }
     return ok({ delivered: app.pushHub.send(target, message) })
-  })
+  }, '推送一条消息')
 }

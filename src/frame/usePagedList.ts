@@ -1,5 +1,6 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@contract/envelope'
+import { FAILURE_TEXT, failureMessage, useSlowFlag, type ScreenStatus, type ScreenView } from './screenState'
 import { hideLoading, showLoading, toast } from './toast'
 
 /** `more`: another page may follow; `loading`: a page is on its way; `noMore`: the last page is in. */
@@ -34,6 +35,11 @@ export interface PagedList<T> {
   reload: () => Promise<void>
   /** Asks for the next page when one may follow and none is on its way (reach-bottom). */
   loadMore: () => Promise<void>
+  /**
+   * The list's screen state for `<ScreenState>`: loading until the first page, failed when it
+   * could not be had (never the empty state), empty or loaded after it.
+   */
+  view: ScreenView
 }
 
 /** More pages follow while this page is below `total` / page size (no rounding). */
@@ -57,6 +63,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const status = ref<PagedStatus>('more')
   const page = ref(0)
   const loaded = ref(false)
+  const failure = ref('')
+  const slowFlag = useSlowFlag()
   let generation = 0
   // pages on their way: a reset may overtake a page, and the indicator stays until both are in
   let pending = 0
@@ -76,23 +84,45 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     let reply: Envelope<unknown>
     try {
       reply = await fetchPage(target)
-    } catch {
+    } catch (error) {
       // no answer: the list stays as it was and the next pull or scroll tries again
-      if (gen === generation) status.value = before === 'loading' ? 'more' : before
+      if (gen === generation) {
+        status.value = before === 'loading' ? 'more' : before
+        if (!loaded.value) failure.value = failureMessage(error)
+        slowFlag.stop()
+      }
       return
     }
     if (gen !== generation) return
-    if (reply.status !== 0) {
+    slowFlag.stop()
+    if (!reply || reply.status !== 0) {
       status.value = 'more'
+      if (!loaded.value) failure.value = failureMessage(reply, FAILURE_TEXT.load)
       if (options.onRefused) options.onRefused(reply)
-      else toast.info(reply.msg)
+      else toast.info(reply?.msg ?? '')
       return
     }
     const result = options.read(reply.data, target)
     list.value = target === 1 ? result.list : [...list.value, ...result.list]
     page.value = target
     loaded.value = true
+    failure.value = ''
     status.value = result.hasMore ? 'more' : 'noMore'
+  }
+
+  const screenStatus = computed<ScreenStatus>(() => {
+    if (!loaded.value) return failure.value ? 'failed' : 'loading'
+    return list.value.length === 0 ? 'empty' : 'loaded'
+  })
+
+  function reload(): Promise<void> {
+    generation += 1
+    page.value = 0
+    loaded.value = false
+    failure.value = ''
+    status.value = 'more'
+    slowFlag.start()
+    return load(1, generation)
   }
 
   return {
@@ -100,16 +130,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status,
     page,
     loaded,
-    reload() {
-      generation += 1
-      page.value = 0
-      loaded.value = false
-      status.value = 'more'
-      return load(1, generation)
-    },
+    reload,
     loadMore() {
       if (status.value !== 'more') return Promise.resolve()
       return load(page.value + 1, generation)
     },
+    view: { status: screenStatus, slow: slowFlag.slow, message: failure, retry: () => void reload() },
   }
 }

@@ -1,0 +1,33 @@
+import { ref, type Ref } from 'vue'
+import { TransportError } from '@/platform/http'
+import { FAILURE_TEXT } from './screenState'
+import { toast } from './toast'
+
+export interface Action<A extends unknown[]> {
+  /** True from a tap until its reply (or failure) is in; bind it to the control's busy look. */
+  busy: Readonly<Ref<boolean>>
+  /** Runs the action unless one is already running; a tap while busy does nothing. */
+  run: (...args: A) => Promise<void>
+}
+
+/**
+ * A control that sends a request with a side effect: it takes one tap until its reply is in. A
+ * transport failure is told once ("网络异常，请稍后重试") and frees the control; the screen's typed
+ * values stay as they are, since the action itself decides what to clear on success.
+ */
+export function useAction<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): Action<A> {
+  const busy = ref(false)
+  async function run(...args: A): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await action(...args)
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error
+      toast.info(FAILURE_TEXT.network)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, run }
+}
