@@ -1,13 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
-import { CHROMIUM_FLAGS, findChromium } from './scripts/lib.mjs'
+import { CHROMIUM_FLAGS, e2eWorkers, findChromium } from './scripts/lib.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8791)
 const executablePath = findChromium() ?? undefined
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // each worker has a sandbox server of its own (E2E_PORT + its index, see e2e/fixtures.ts)
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
@@ -31,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${port}/`,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_WORKERS: String(e2eWorkers()) },
     timeout: 120_000,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -2,8 +2,21 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const DEMO = { mobile: '13800000000', password: 'abc123' }
 
-/** Every test starts from freshly seeded data and an empty browser profile. */
+const BASE_PORT = Number(process.env.E2E_PORT ?? 8791)
+
+/** The sandbox server of this worker: E2E_PORT for the first, the next ports for the others. */
+export function workerPort(parallelIndex: number): number {
+  return BASE_PORT + parallelIndex
+}
+
+/**
+ * Every test starts from freshly seeded data and an empty browser profile, on its worker's own
+ * sandbox server, so that tests of different workers never share data.
+ */
 export const test = base.extend<{ resetData: void }>({
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${workerPort(testInfo.parallelIndex)}`)
+  },
   resetData: [
     async ({ request }, use) => {
       const reset = await request.post('/sandbox/reset')

@@ -1,23 +1,74 @@
-// The browser tests' server: a build for this port and a sandbox server with a fresh database.
+// The browser tests' servers: one build, and one sandbox server with a fresh database for each
+// Playwright worker, on the ports E2E_PORT, E2E_PORT + 1, … (E2E_WORKERS of them).
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { root, run, sandboxEnv } from './lib.mjs'
+import { e2eWorkers, root, run, sandboxEnv } from './lib.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 8791)
-const env = sandboxEnv(port)
-// one build folder per port, so that runs on two ports never overwrite each other's build
-const dist = join(root, 'dist-e2e', String(port))
+const base = Number(process.env.E2E_PORT ?? 8791)
+const ports = Array.from({ length: e2eWorkers() }, (_, i) => base + i)
+const env = sandboxEnv(base)
+// one build folder per base port, so that runs on two ports never overwrite each other's build
+const dist = join(root, 'dist-e2e', String(base))
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env })
-const dataDir = mkdtempSync(join(tmpdir(), 'field-app-e2e-'))
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  // warnings only: every request at info level would bury the test report
-  env: { LOG_LEVEL: 'warn', ...env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist },
-})
-const stop = () => server.kill('SIGTERM')
+
+/** Every text file of the build, for copying it to another port. */
+function textFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const file = join(dir, name)
+    if (statSync(file).isDirectory()) return textFiles(file)
+    return /\.(html|js|css|json|webmanifest)$/.test(name) ? [file] : []
+  })
+}
+
+/** The build for another port: a copy with the server's address replaced (no second build). */
+function distFor(port) {
+  if (port === base) return dist
+  const copy = join(root, 'dist-e2e', `${base}-${port}`)
+  cpSync(dist, copy, { recursive: true })
+  const from = `127.0.0.1:${base}`
+  for (const file of textFiles(copy)) {
+    const text = readFileSync(file, 'utf8')
+    if (text.includes(from)) writeFileSync(file, text.replaceAll(from, `127.0.0.1:${port}`))
+  }
+  return copy
+}
+
+const servers = []
+function start(port) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'field-app-e2e-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    // warnings only: every request at info level would bury the test report
+    env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distFor(port) },
+  })
+  server.on('exit', (code) => {
+    stop()
+    process.exit(code ?? 0)
+  })
+  servers.push(server)
+}
+
+async function listening(port) {
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return
+    } catch {
+      /* not yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+function stop() {
+  for (const server of servers) if (server.exitCode === null) server.kill('SIGTERM')
+}
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-server.on('exit', (code) => process.exit(code ?? 0))
+
+// Playwright waits for the base port: it starts last, once every other server answers
+for (const port of ports.slice(1)) start(port)
+await Promise.all(ports.slice(1).map(listening))
+start(base)

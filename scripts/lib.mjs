@@ -95,6 +95,13 @@ export function sandboxEnv(port) {
   }
 }
 
+/** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */
+export function e2eWorkers() {
+  const wanted = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(wanted) && wanted > 0) return wanted
+  return process.env.CI ? 6 : 4
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer()
