@@ -6,3 +6,5 @@ export function findChromium(): string | null
 export function ensureBrowser(): void
 export function sandboxEnv(port: number): Record<string, string>
 export function freePort(): Promise<number>
+/** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */
+export function e2eWorkers(): number

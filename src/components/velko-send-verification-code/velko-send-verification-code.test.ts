@@ -183,24 +183,25 @@ describe('the code sender', () => {
     expect(sent).toHaveLength(2)
   })
 
-  it('says nothing on a transport failure and stays idle', async () => {
+  it('tells the worker once of a transport failure and stays idle', async () => {
     answer = () => Promise.reject(new TransportError('offline', 'network'))
     const sender = mountSender()
     await sender.tapIt()
-    expect(toast.info).not.toHaveBeenCalled()
+    expect(toast.info).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后重试')
     expect(sender.text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     await sender.tapIt()
     expect(sent).toHaveLength(2)
   })
 
-  it('sends twice for two taps before the first reply', async () => {
+  it('sends once for taps before the first reply', async () => {
     const sender = mountSender()
     const button = sender.wrapper.get('button')
     void button.trigger('click')
     void button.trigger('click')
+    void button.trigger('click')
     await flushPromises()
-    expect(sent).toHaveLength(2)
+    expect(sent).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
   })
 

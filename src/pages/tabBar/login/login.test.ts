@@ -9,7 +9,7 @@ vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mock
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
-const { httpTransport } = await import('@/platform/http')
+const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateTo, redirectTo, switchTab } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { api } = await import('@/frame/api')
@@ -136,6 +136,29 @@ describe('the sign-in page', () => {
     expect(globals.token).toBe('')
     expect(localStorage.getItem('token')).toBeNull()
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Reply, string]>([
+    ['status 0 with data null', { status: 0, msg: '', data: null }, '登录失败，请重试'],
+    ['status 0 with an empty token', { status: 0, msg: '', data: '  ' }, '登录失败，请重试'],
+    ['status 0 with an object for the token', { status: 0, msg: '', data: { token: 'x' } }, '登录失败，请重试'],
+    ['a refusal without a msg', { status: 1, msg: '', data: null }, '登录失败，请重试'],
+    ['no network', new TransportError('offline', 'network'), '网络异常，请稍后重试'],
+  ])('after %s tells the worker once, opens no session and keeps the form', async (_name, reply, told) => {
+    server.answers[SIGN_IN_PATH] = reply
+    const page = await open()
+    await page.mobile.setValue('13800138000')
+    await page.password.setValue('abc123')
+    await page.box.trigger('click')
+    await page.signIn()
+
+    expect(toast.info).toHaveBeenCalledExactlyOnceWith(told)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(globals.token).toBe('')
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(page.mobile.element.value).toBe('13800138000')
+    expect(page.password.element.value).toBe('abc123')
+    expect(page.wrapper.get('button.login__submit').attributes('disabled')).toBeUndefined()
   })
 
   it.each<[string, string, string, boolean, string]>([

@@ -79,14 +79,22 @@ describe('the agreement, protocol and privacy pages', () => {
     expect(toast.info).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a reply without the key', { status: 0, msg: '', data: { CONCEAL_USER: '<p>别的</p>' } }],
-    ['a failed first load', { status: 1, msg: '服务器繁忙', data: null }],
-  ])('shows an empty page under the title after %s', async (_case, reply) => {
-    server.answers[CONFIG] = reply
+  it('shows the empty state, not a blank page, after a reply without the page\'s text', async () => {
+    server.answers[CONFIG] = { status: 0, msg: '', data: { CONCEAL_USER: '<p>别的</p>' } }
     const { wrapper } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
     expect(wrapper.get('.title-bar__title').text()).toBe('隐私政策')
-    expect(wrapper.get('.rich-text').html()).toBe('<div class="rich-text legal-text__body"></div>')
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无内容')
+  })
+
+  it('shows a failed first load with its msg and loads again on 重新加载', async () => {
+    server.answers[CONFIG] = { status: 1, msg: '服务器繁忙', data: null }
+    const { wrapper } = await mountPage(pages.strategy, { path: '/pages/login/strategy/strategy' })
+    expect(wrapper.get('[role="alert"]').text()).toContain('服务器繁忙')
+    server.answers[CONFIG] = { status: 0, msg: '', data: TEXTS }
+    await wrapper.get('button.screen-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.rich-text').text()).toContain('我们如何保护您的信息')
   })
 
   it('runs no script and no event handler of a configured text', async () => {
