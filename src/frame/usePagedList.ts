@@ -16,8 +16,11 @@ export interface PageResult<T> {
 export interface PagedListOptions<T> {
   /** Asks the server for one page (from 1). */
   fetch: (page: number) => Promise<Envelope<unknown>>
-  /** Reads a successful reply's `data`: the page's records and whether more pages follow. */
-  read: (data: unknown, page: number) => PageResult<T>
+  /**
+   * Reads a successful reply's `data`: the page's records and whether more pages follow; null
+   * when the reply carries nothing usable (no page arrived: a first page shows the failed state).
+   */
+  read: (data: unknown, page: number) => PageResult<T> | null
   /** Shown for a refused page; by default the reply's `msg` in a toast. */
   onRefused?: (reply: Envelope<unknown>) => void
   /** When given, the loading indicator shows this text while any page of the list is on its way. */
@@ -40,6 +43,11 @@ export interface PagedList<T> {
    * could not be had (never the empty state), empty or loaded after it.
    */
   view: ScreenView
+}
+
+/** The records of a reply's list: anything but an array (missing, an object, a text) holds none. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((item) => typeof item === 'object' && item !== null) as T[]) : []
 }
 
 /** More pages follow while this page is below `total` / page size (no rounding). */
@@ -103,6 +111,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     const result = options.read(reply.data, target)
+    if (result === null) {
+      status.value = 'more'
+      if (!loaded.value) failure.value = FAILURE_TEXT.load
+      return
+    }
     list.value = target === 1 ? result.list : [...list.value, ...result.list]
     page.value = target
     loaded.value = true

@@ -164,6 +164,27 @@ describe('a channel list', () => {
     expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it.each<[string, Answer, string]>([
+    ['a refusal', () => ({ status: 1, msg: '系统繁忙', data: null }), '系统繁忙'],
+    ['a transport failure', () => Promise.reject(new TransportError('offline', 'network')), '网络异常，请稍后重试'],
+    ['data null', () => ({ status: 0, msg: '', data: null }), '加载失败'],
+  ])('shows the failed state, never 暂无消息, after %s of the first page, and loads on 重新加载', async (_case, failure, told) => {
+    answerList = failure
+    const page = await openNotices()
+    expect(page.wrapper.find('.empty-state').exists()).toBe(false)
+    expect(page.wrapper.get('[role="alert"]').text()).toContain(told)
+    answerList = pagesOf(2)
+    await page.wrapper.get('button.screen-state__retry').trigger('click')
+    await flushPromises()
+    expect(page.titles()).toEqual(['消息1', '消息2'])
+  })
+
+  it('treats a list that is not a list as no entries', async () => {
+    answerList = () => ({ status: 0, msg: '', data: { list: { id: 1 }, total: '1' } })
+    const page = await openNotices()
+    expect(page.wrapper.get('.empty-state').text()).toBe('暂无消息')
+  })
+
   it('opens the details of a tapped notice with its id', async () => {
     answerList = pagesOf(2)
     const page = await openNotices()

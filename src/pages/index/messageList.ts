@@ -1,38 +1,32 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import type { MessageEntry } from '@contract/messages'
-import type { DataOf } from '@contract/index'
 import { PAGE_SIZE } from '@/config/constants'
 import { api } from '@/frame/api'
-import { hasMoreByTotal, usePagedList, type PagedStatus } from '@/frame/usePagedList'
+import type { ScreenView } from '@/frame/screenState'
+import { hasMoreByTotal, listOf, usePagedList, type PagedStatus } from '@/frame/usePagedList'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
 
 export interface MessageList {
   list: Ref<MessageEntry[]>
   status: Ref<PagedStatus>
-  /** A first reply (of any kind) has arrived: until then the page shows nothing. */
-  arrived: Ref<boolean>
+  /** The list's screen state: loading, the entries, 暂无消息, or failed with 重新加载. */
+  view: ScreenView
 }
 
 /**
  * The paged list of one message channel (1 platform notices, 2 order messages): 15 entries a
  * page, the next page on every show and at the bottom, page 1 again on a pull-down. A refused or
- * failed page is silent and leaves the list as it was.
+ * failed later page is silent and leaves the list as it was; a first page that could not be had
+ * shows the failed state, never 暂无消息.
  */
 export function useMessageList(type: 1 | 2): MessageList {
-  const arrived = ref(false)
-
   const paged = usePagedList<MessageEntry>({
     loadingText: '加载中',
-    async fetch(page) {
-      try {
-        return await api.request('postMessageMy', { currentPage: page, pageSize: PAGE_SIZE, type })
-      } finally {
-        arrived.value = true
-      }
-    },
+    fetch: (page) => api.request('postMessageMy', { currentPage: page, pageSize: PAGE_SIZE, type }),
     read(data, page) {
-      const reply = data as DataOf<'postMessageMy'> | null
-      return { list: reply?.list ?? [], hasMore: hasMoreByTotal(reply?.total, page, PAGE_SIZE) }
+      if (typeof data !== 'object' || data === null) return null
+      const reply = data as { list?: unknown; total?: unknown }
+      return { list: listOf<MessageEntry>(reply.list), hasMore: hasMoreByTotal(reply.total, page, PAGE_SIZE) }
     },
     onRefused: () => undefined,
   })
@@ -44,5 +38,5 @@ export function useMessageList(type: 1 | 2): MessageList {
     stopPullDownRefresh()
   })
 
-  return { list: paged.list, status: paged.status, arrived }
+  return { list: paged.list, status: paged.status, view: paged.view }
 }

@@ -39,7 +39,7 @@ async function open() {
     ctx.emit('show')
     await flushPromises()
   }
-  return { row, show }
+  return { row, show, wrapper }
 }
 
 describe('the message centre', () => {
@@ -72,6 +72,31 @@ describe('the message centre', () => {
     await page.show()
     expect(page.row('平台公告').badge).toBe('4')
     expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown]>([
+    ['an object without lists', {}],
+    ['a text', 'x'],
+    ['entries that are not objects', [null, 3, 'x']],
+  ])('shows both rows without summaries for data that is %s', async (_name, data) => {
+    reply = { status: 0, msg: '', data }
+    const page = await open()
+    expect(page.row('平台公告')).toMatchObject({ latest: '暂无消息', badge: null })
+    expect(page.row('订单消息')).toMatchObject({ latest: '暂无消息', badge: null })
+  })
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 1, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['data null', { status: 0, msg: '', data: null }, '加载失败'],
+  ])('shows the failed state, not empty rows, after %s on the first load', async (_name, failed, told) => {
+    reply = failed
+    const page = await open()
+    expect(page.wrapper.get('[role="alert"]').text()).toContain(told)
+    expect(page.wrapper.find('button.message-centre__row').exists()).toBe(false)
+    reply = summaries({ type: 1, noReadCount: 1, title: '公告', createTime: 't' })
+    await page.wrapper.get('button.screen-state__retry').trigger('click')
+    await flushPromises()
+    expect(page.row('平台公告').badge).toBe('1')
   })
 
   it.each([

@@ -68,14 +68,25 @@ describe('the home tab', () => {
     expect(badge().text()).toBe('8')
   })
 
-  it('shows the defaults before the first profile and keeps them, silently, when it fails', async () => {
-    profileReply = () => ({ status: 1, msg: '服务器繁忙', data: null })
+  it.each<[string, unknown]>([
+    ['an empty profile', {}],
+    ['an extension that is not an object', { cleanerExtAddParam: 'x' }],
+  ])('shows the defaults for %s', async (_name, data) => {
+    profileReply = () => ({ status: 0, msg: '', data })
     const { text, fullStars, badge } = await open()
     expect(text('[data-figure="orders"]')).toBe('0')
     expect(text('[data-figure="commission"]')).toBe('')
     expect(fullStars()).toBe(0)
     expect(['服务品质', '着装评分', '完成情况'].map((label) => text(`[data-score="${label}"]`))).toEqual(['10分', '10分', '10分'])
     expect(badge().exists()).toBe(false)
+  })
+
+  it('shows the failed state with the msg when the first profile fails, the bell still there', async () => {
+    profileReply = () => ({ status: 1, msg: '服务器繁忙', data: null })
+    const { wrapper } = await open()
+    expect(wrapper.get('[role="alert"]').text()).toContain('服务器繁忙')
+    expect(wrapper.find('[data-figure="orders"]').exists()).toBe(false)
+    expect(wrapper.find('button[aria-label="消息"]').exists()).toBe(true)
     expect(toast.info).not.toHaveBeenCalled()
   })
 
