@@ -69,6 +69,8 @@ export interface ScreenLoadOptions<T> {
   read?: (data: unknown) => T | null
   /** Whether what was read is empty (the empty state); by default never. */
   isEmpty?: (value: T) => boolean
+  /** Called with what was read after every successful load (also one started by 重新加载). */
+  onLoaded?: (value: T) => void
   /** Called after a refusal, with the reply (for screens whose refusal must also be toasted). */
   onRefused?: (reply: Envelope<unknown>) => void
   delayMs?: number
@@ -136,6 +138,7 @@ export function useScreenLoad<T>(options: ScreenLoadOptions<T>): ScreenLoad<T> {
     data.value = value
     message.value = ''
     status.value = options.isEmpty?.(value) ? 'empty' : 'loaded'
+    options.onLoaded?.(value)
     return true
   }
 

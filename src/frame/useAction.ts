@@ -31,3 +31,4 @@ export function useAction<A extends unknown[]>(action: (...args: A) => Promise<u
   }
   return { busy, run }
 }
+

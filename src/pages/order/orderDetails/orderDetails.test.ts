@@ -232,6 +232,49 @@ describe('loading', () => {
     expect(wrapper.text()).toContain('陈美玲')
     expect(toast.info).not.toHaveBeenCalled()
   })
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 1, msg: '订单不存在', data: null }, '订单不存在'],
+    ['data null', ok(null), '加载失败'],
+    ['a list for the order', ok([]), '加载失败'],
+  ])('shows the failed state after %s of the first load, and the order after 重新加载', async (_name, reply, told) => {
+    answers.postOrderListDetails = reply
+    await open({ serverStatus: 2 })
+    expect(wrapper.get('[role="alert"]').text()).toContain(told)
+    expect(wrapper.get('.title-bar__title').text()).toBe('订单详情')
+    answers.postOrderListDetails = () => ok(detail)
+    await wrapper.get('button.screen-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('陈美玲')
+  })
+
+  it('shows an order whose lists are of the wrong shape without them', async () => {
+    await open({ serverStatus: 2, orderGoodsList: {} as never, audios: 'x' as never, writeOffList: [3, '/a.png'] as never })
+    expect(wrapper.text()).toContain('陈美玲')
+    expect(wrapper.findAll('.order-details__recording')).toHaveLength(0)
+  })
+})
+
+describe('guarded steps', () => {
+  it('sends one arrival for quick taps, and 开始服务 that takes its place ignores taps for a moment', async () => {
+    vi.useFakeTimers()
+    let release!: (reply: Reply) => void
+    answers.getHaveReached = () => new Promise<Reply>((resolve) => (release = resolve)) as never
+    await open({ serverStatus: 1, preTime: null })
+    const arrive = wrapper.findAll('.order-details__action').find((b) => b.text() === '已到达')!
+    for (let i = 0; i < 5; i++) void arrive.trigger('click')
+    await flushPromises()
+    expect(keys().filter((k) => k === 'getHaveReached')).toHaveLength(1)
+    detail = { ...detail, serverStatus: 0 }
+    release(ok())
+    await flushPromises()
+    expect(buttons()).toContain('开始服务')
+    await click('开始服务')
+    expect(keys()).not.toContain('postserviceStart')
+    vi.advanceTimersByTime(600)
+    await click('开始服务')
+    expect(keys().filter((k) => k === 'postserviceStart')).toHaveLength(1)
+  })
 })
 
 describe('arrival', () => {
@@ -311,12 +354,17 @@ describe('actions', () => {
   })
 
   it('cancels the unpaid add-on: "取消成功" and a reload, or the server\'s message', async () => {
+    vi.useFakeTimers()
     await open({ serverStatus: 2, waitPayAdd: 1 })
     await click('取消加单')
     expect(keys().slice(1)).toEqual(['getcancelAdd', 'postOrderListDetails'])
     expect(sent[1]!.fields).toEqual({ orderNo: 'SO7' })
     expect(toast.info).toHaveBeenCalledWith('取消成功')
     answers.getcancelAdd = { status: 1, msg: '没有待支付的加单', data: null }
+    // the bar's buttons take no tap for a moment after a step's reply
+    await click('取消加单')
+    expect(keys().slice(3)).toEqual([])
+    vi.advanceTimersByTime(600)
     await click('取消加单')
     expect(toast.info).toHaveBeenLastCalledWith('没有待支付的加单')
     expect(keys().slice(3)).toEqual(['getcancelAdd'])

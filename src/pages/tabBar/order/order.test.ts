@@ -96,7 +96,10 @@ async function answer(request: Sent, reply: Reply) {
   await flushPromises()
 }
 const cards = () => wrapper.findAll('.order-card')
-const cardsShown = () => !wrapper.find('.order-list__cards').classes().includes('order-list__cards--loading')
+const cardsShown = () => {
+  const cards = wrapper.find('.order-list__cards')
+  return cards.exists() && !cards.classes().includes('order-list__cards--loading')
+}
 const emptyShown = () => wrapper.text().includes('暂无数据')
 const show = async () => {
   ctx.emit('show')
@@ -172,6 +175,39 @@ describe('the order list tab', () => {
     await answer(lastList(), page([], 1))
     expect(emptyShown()).toBe(true)
     expect(wrapper.find('.empty-state img').attributes('src')).toBe('/static/empty/order.png')
+  })
+
+  it.each<[string, Reply, string]>([
+    ['a refused', { status: 1, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['a data-less', { status: 0, msg: '', data: null }, '加载失败'],
+  ])('shows the failed state, not "暂无数据", for %s first page, and 重新加载 asks again', async (_name, reply, told) => {
+    await show()
+    await answer(lastList(), reply)
+    expect(emptyShown()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toContain(told)
+    await wrapper.get('button.screen-state__retry').trigger('click')
+    await answer(lastList(), page([order(1)], 1))
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('sends one quick action for quick taps, and the button that takes its place ignores taps for a moment', async () => {
+    vi.useFakeTimers()
+    try {
+      await show()
+      await answer(lastList(), page([order(1, { serverStatus: 1 })], 1))
+      const button = (label: string) => cards()[0]!.findAll('button').find((b) => b.text() === label)!
+      for (let i = 0; i < 5; i++) await button('已到达').trigger('click')
+      expect(sent.filter((s) => s.key === 'getHaveReached')).toHaveLength(1)
+      await answer(sent.at(-1)!, { status: 0, msg: '', data: null })
+      await answer(lastList(), page([order(1, { serverStatus: 0 })], 1))
+      await button('开始服务').trigger('click')
+      expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(0)
+      vi.advanceTimersByTime(600)
+      await button('开始服务').trigger('click')
+      expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('says nothing about a refused page and pages no further until the next reset', async () => {

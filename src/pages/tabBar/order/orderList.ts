@@ -1,14 +1,15 @@
 import { computed, ref } from 'vue'
 import type { OrderRecord } from '@contract/orders'
 import { api } from '@/frame/api'
-import { hasMoreByLastPage, usePagedList } from '@/frame/usePagedList'
+import { hasMoreByLastPage, listOf, usePagedList } from '@/frame/usePagedList'
 import { PAGE_SIZE } from '@/config/constants'
 import { statusFilter, type OrderTab } from './orders'
 
 /**
  * The order list: one page of 15 at a time for the selected tab, counted by `last_page`. While a
  * page is on its way the list and the empty state are hidden behind the loading indicator; a
- * refused page says nothing and stops paging until the next reset.
+ * refused later page says nothing and stops paging until the next reset, a first page that could
+ * not be had shows the failed state (never 暂无数据).
  */
 export function useOrderList() {
   const selected = ref<OrderTab['status']>('all')
@@ -24,8 +25,9 @@ export function useOrderList() {
         queryFlag: 1,
       }),
     read(data, page) {
-      const reply = (data ?? {}) as { list?: OrderRecord[] | null; last_page?: number | null }
-      return { list: reply.list ?? [], hasMore: hasMoreByLastPage(reply.last_page, page) }
+      if (typeof data !== 'object' || data === null) return null
+      const reply = data as { list?: unknown; last_page?: unknown }
+      return { list: listOf<OrderRecord>(reply.list), hasMore: hasMoreByLastPage(reply.last_page, page) }
     },
     onRefused() {
       refused = true
@@ -43,6 +45,8 @@ export function useOrderList() {
     selected,
     list: paged.list,
     status: paged.status,
+    /** The list's screen state for `<ScreenState>`. */
+    view: paged.view,
     /** False while a page request is outstanding. */
     loaded: computed(() => paged.status.value !== 'loading'),
     /** Starts again from page 1 (show, pull-down, tab tap, a quick action). */
