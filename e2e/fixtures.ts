@@ -14,6 +14,7 @@ export function workerPort(parallelIndex: number): number {
  * sandbox server, so that tests of different workers never share data.
  */
 export const test = base.extend<{ resetData: void }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, use, testInfo) => {
     await use(`http://127.0.0.1:${workerPort(testInfo.parallelIndex)}`)
   },
