@@ -32,3 +32,11 @@ export function useAction<A extends unknown[]>(action: (...args: A) => Promise<u
   return { busy, run }
 }
 
+
+/**
+ * One action for a group of controls that exclude each other (the two roads of a payment bar, the
+ * steps of a visit): while one step's request is out, every control of the group ignores taps.
+ */
+export function useSteps(): Action<[step: () => Promise<unknown> | unknown]> {
+  return useAction((step: () => Promise<unknown> | unknown) => step())
+}

@@ -10,7 +10,7 @@ vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mock
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
-const { httpTransport } = await import('@/platform/http')
+const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateBack, redirectTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { default: CustomService } = await import('./customService.vue')
@@ -95,5 +95,37 @@ describe('the custom service screen', () => {
     expect(server.of('postCustom')[1]).toEqual({ addType: 1, serveName: '阳台整理', remark: '', amount: '35', orderNo: 'SO7' })
     expect(toast.success).toHaveBeenCalledWith('发送成功')
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it('sends one add-on for quick taps on either road while the reply is out', async () => {
+    let release!: () => void
+    server.answerWith('postCustom', () => new Promise((resolve) => (release = () => resolve({ status: 0, msg: '', data: null }))))
+    const page = await filled()
+    await button(page, '确定')!.trigger('click')
+    for (let i = 0; i < 5; i++) {
+      void button(page, '发送客户')!.trigger('click')
+      void button(page, '付款二维码')!.trigger('click')
+    }
+    await flushPromises()
+    expect(server.keys()).toEqual(['postCustom'])
+    expect(button(page, '发送客户')!.attributes('disabled')).toBeDefined()
+    release()
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['no network', () => server.answerWith('postQrCode', new TransportError('offline', 'network')), '网络异常，请稍后重试'],
+    ['a reply without a code', () => server.answer('postQrCode', {}), '获取付款码失败，请重试'],
+  ])('after %s tells the worker, stays and keeps what was typed', async (_name, fault, told) => {
+    fault()
+    const page = await filled()
+    await button(page, '确定')!.trigger('click')
+    await button(page, '付款二维码')!.trigger('click')
+    await flushPromises()
+    expect(toast.info).toHaveBeenCalledExactlyOnceWith(told)
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(page.findAll('input')[0]!.element.value).toBe('阳台整理')
+    expect(button(page, '付款二维码')!.attributes('disabled')).toBeUndefined()
   })
 })

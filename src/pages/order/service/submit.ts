@@ -4,6 +4,7 @@ import type { RequestOf } from '@contract/index'
 import { api } from '@/frame/api'
 import { navigateBack, redirectTo } from '@/frame/router'
 import { toast } from '@/frame/toast'
+import { useSteps } from '@/frame/useAction'
 import { formatUrl } from '@/platform/shell'
 
 export const QR_PAGE = '/pages/order/QRcode/QRcode'
@@ -14,15 +15,23 @@ export const QR_PAGE = '/pages/order/QRcode/QRcode'
  */
 export async function askPaymentCode(fields: RequestOf<'postQrCode'>): Promise<void> {
   const reply = await api.request('postQrCode', fields)
-  if (reply.status !== 0) toast.info(reply.msg)
-  else redirectTo(formatUrl(QR_PAGE, { text: reply.data?.codeUrl ?? '' }))
+  if (reply.status !== 0) {
+    toast.info(reply.msg || PAY_CODE_FAILED)
+    return
+  }
+  // a reply without a code would open an empty QR screen as if the customer could pay
+  const code: unknown = (reply.data as { codeUrl?: unknown } | null)?.codeUrl
+  if (typeof code !== 'string' || code === '') toast.info(PAY_CODE_FAILED)
+  else redirectTo(formatUrl(QR_PAGE, { text: code }))
 }
+
+const PAY_CODE_FAILED = '获取付款码失败，请重试'
 
 /** "发送客户": on success "发送成功" and back to the order details, which reload. */
 export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<void> {
   const reply = await api.request('postCustom', fields)
   if (reply.status !== 0) {
-    toast.info(reply.msg)
+    toast.info(reply.msg || '发送失败，请重试')
     return
   }
   toast.success('发送成功')
@@ -35,6 +44,8 @@ export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<v
  * the cart as it is, so the worker can try again.
  */
 export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
+  // the two roads exclude each other: one request until its reply
+  const steps = useSteps()
   function goodsInfos(): CartLine[] | null {
     if (cart.value.length === 0) {
       toast.info('请先选择加单商品')
@@ -44,13 +55,18 @@ export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
   }
 
   return {
+    busy: steps.busy,
     sendToCustomer(): Promise<void> {
-      const lines = goodsInfos()
-      return lines ? sendToCustomer({ addType: '0', goodsInfos: lines, orderNo: orderNo.value }) : Promise.resolve()
+      return steps.run(() => {
+        const lines = goodsInfos()
+        return lines ? sendToCustomer({ addType: '0', goodsInfos: lines, orderNo: orderNo.value }) : undefined
+      })
     },
     askPaymentCode(): Promise<void> {
-      const lines = goodsInfos()
-      return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }) : Promise.resolve()
+      return steps.run(() => {
+        const lines = goodsInfos()
+        return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }) : undefined
+      })
     },
   }
 }

@@ -109,11 +109,14 @@ describe('the goods details', () => {
     eventBus.off('content')
   })
 
-  it('shows the server\'s message when the goods cannot be had, with no units to choose', async () => {
-    server.answer('getGgoodsInfo', null, 1, '商品不存在或已下架')
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => server.answer('getGgoodsInfo', null, 1, '商品不存在或已下架'), '商品不存在或已下架'],
+    ['data null', () => server.answer('getGgoodsInfo', null), '加载失败'],
+  ])('shows the failed state with no units to choose after %s', async (_name, fault, told) => {
+    fault()
     const { wrapper } = await mountPage(ServiceDetails, { query: { id: '5' }, attachTo: document.body })
-    expect(toast.info).toHaveBeenCalledWith('商品不存在或已下架')
-    await wrapper.get('.service-details__specs').trigger('click')
-    expect(wrapper.findAll('.goods-sheet__unit')).toHaveLength(0)
+    expect(wrapper.get('[role="alert"]').text()).toContain(told)
+    expect(wrapper.find('.service-details__specs').exists()).toBe(false)
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
   })
 })
