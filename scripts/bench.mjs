@@ -1,11 +1,12 @@
 // npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
 // the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
-// 1.6 Mbit/s down, 375x667), median of five cold loads.
+// 1.6 Mbit/s down, 375x667), median of five cold loads; and the sandbox server under concurrent requests.
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { benchServer } from './bench-server.mjs'
 import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, root, run, sandboxEnv } from './lib.mjs'
 
 const BUDGET_FIRST_LOAD = 45 * 1024
@@ -104,7 +105,10 @@ const times = results.map((r) => r.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
+const serverFigures = await benchServer()
+
 const report = {
+  server: serverFigures,
   signInFirstLoadGzip: firstLoadBytes,
   signInFirstLoadFiles: firstFiles,
   wholeAppGzip: wholeBytes,
@@ -118,3 +122,9 @@ console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${
 for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
 console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
 console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
+const ms = ({ p50, p95, max }) => `p50 ${p50} ms, p95 ${p95} ms, max ${max} ms`
+console.log(`sandbox server, 200 concurrent sign-ins on loopback: ${ms(serverFigures.signIns)}`)
+console.log(`sandbox server, 200 concurrent order-list requests: ${ms(serverFigures.orderLists)}`)
+console.log(
+  `sandbox server, one order-list request during 200 sign-ins: ${serverFigures.orderListDuringSignIns} ms (the sign-ins took up to ${serverFigures.signInBurstMax} ms)`,
+)

@@ -80,6 +80,17 @@ describe('bucket post', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
+  it('takes one post per policy: a second post of its key, after or beside the first, is refused', async () => {
+    const policy = await issue()
+    const other = Buffer.concat([PNG, Buffer.from('other')])
+    const [first, beside] = await Promise.all([post(uploadForm(policy)), post(uploadForm(policy), { bytes: other })])
+    expect([first.statusCode, beside.statusCode].sort()).toEqual([200, 403])
+    const after = await post(uploadForm(policy), { bytes: other })
+    expect(after.statusCode).toBe(403)
+    expect(after.body).toContain('<Code>AccessDenied</Code>')
+    expect(storedFiles()).toHaveLength(1)
+  })
+
   it('serves a recording named .mp3 by what it really holds', async () => {
     const policy = await issue('recording.mp3')
     const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64)])

@@ -53,6 +53,9 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
   const bucketDir = join(app.config.dataDir, 'bucket')
   const partsDir = join(bucketDir, '.incoming')
   const signer = { secret: app.config.bucketSecret, accessId: app.config.bucketAccessId }
+  // a policy is good for one post: its key, once taken (or being written), is never written again
+  const claimed = new Set<string>()
+  const exists = (path: string) => stat(path).then(() => true, () => false)
 
   await app.register(multipart, {
     throwFileSizeLimit: false,
@@ -83,6 +86,11 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
     if (!checked.ok) return refuse(checked)
     const target = objectPath(bucketDir, fields.key)
     if (!target) return refuse({ httpStatus: 400, code: 'InvalidObjectName', message: 'The object key is not valid.' })
+    const usedUp = { httpStatus: 403, code: 'AccessDenied', message: 'Invalid according to Policy: the key has been used.' } as const
+    // claimed at once, before anything is awaited, so that two posts of one key cannot both pass
+    if (claimed.has(fields.key)) return refuse(usedUp)
+    claimed.add(fields.key)
+    if (await exists(target)) return refuse(usedUp)
 
     await mkdir(partsDir, { recursive: true })
     const incoming = join(partsDir, randomUUID())
@@ -98,6 +106,7 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
       const tooLarge = part.file.truncated || size > Math.min(checked.maxBytes, app.config.uploadLimit)
       if (tooLarge || size < checked.minBytes) {
         await rm(incoming, { force: true })
+        claimed.delete(fields.key)
         return sendError(reply, {
           httpStatus: 400,
           code: tooLarge ? 'EntityTooLarge' : 'EntityTooSmall',
@@ -108,6 +117,7 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
       await rename(incoming, target)
     } catch (error) {
       await rm(incoming, { force: true })
+      claimed.delete(fields.key)
       throw error
     }
     request.log.info({ key: fields.key, size }, 'bucket object stored')

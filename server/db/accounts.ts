@@ -1,6 +1,6 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import type { ProfileCard, ProfileExtension } from '../repositories/accounts.ts'
-import { hashPassword } from './passwords.ts'
+import { hashPasswordForSeed } from './passwords.ts'
 
 /** Ids of the seeded workers, for the seeders of later areas (orders, messages, ...). */
 export const DEMO_WORKER_ID = 1
@@ -143,7 +143,7 @@ function seed(db: Db, context: SeedContext): void {
     insertWorker.run({
       id: worker.id,
       phone: worker.phone,
-      passwordHash: hashPassword(context.demoWorker.password),
+      passwordHash: hashPasswordForSeed(context.demoWorker.password),
       nickName: worker.nickName,
       headUrl: worker.headUrl,
       userNo: worker.userNo,

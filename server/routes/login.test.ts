@@ -133,7 +133,7 @@ describe('postRegistered', () => {
     const hash = passwordHashOf(NEW)
     expect(hash).toMatch(/^scrypt\$/)
     expect(hash).not.toContain('new123')
-    expect(verifyPassword('new123', hash)).toBe(true)
+    expect(await verifyPassword('new123', hash)).toBe(true)
 
     const token = await signIn(server.app, NEW, 'new123')
     const profile = await call<{ phoneNo: string; userNo: string }>(server.app, 'postInformation', {}, token)
@@ -198,7 +198,25 @@ describe('postReset', () => {
   ])('refuses %s and keeps the old password', async (_case, fields, msg) => {
     await sendCode(DEMO, 'EDIT_PASSWORD')
     expect(await reset(fields)).toEqual({ status: 1, msg, data: null })
-    expect(verifyPassword('abc123', passwordHashOf(DEMO))).toBe(true)
+    expect(await verifyPassword('abc123', passwordHashOf(DEMO))).toBe(true)
+  })
+})
+
+describe('password sign-in under load', () => {
+  it('answers other requests while a burst of sign-ins is hashing', async () => {
+    const token = await signIn(server.app)
+    let finished = 0
+    const burst = Array.from({ length: 24 }, () =>
+      call(server.app, 'postDengl', { phone: DEMO, passWord: 'abc123', cid: 'burst' }).then((reply) => {
+        finished += 1
+        return reply
+      }),
+    )
+    const list = await call(server.app, 'postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 }, token)
+    expect(list.status).toBe(0)
+    // the order list did not queue behind the hashing: most sign-ins were still at work
+    expect(finished).toBeLessThan(burst.length)
+    expect((await Promise.all(burst)).every((reply) => reply.status === 0)).toBe(true)
   })
 })
 

@@ -89,24 +89,28 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     return sendCode(request, account.phone, input.scene, input.is_test === 1)
   })
 
-  endpoint(app, 'postRegistered', { auth: false }, ({ input }) => {
+  endpoint(app, 'postRegistered', { auth: false }, async ({ input }) => {
     if (!MOBILE.test(input.phone)) return fail('手机号格式不正确')
     const problem = numberProblem('no account', accounts.findByPhone(input.phone))
     if (problem) return fail(problem)
     if (!PASSWORD.test(input.passWord)) return fail('密码格式不正确')
     if (!smsCodes.consume(input.phone, REGISTER_SCENE, input.code)) return fail('验证码错误或已失效')
-    store.register(input.phone, hashPassword(input.passWord), app.config.clock())
+    const hash = await hashPassword(input.passWord)
+    // another registration of the number may have finished while the hash was being made
+    const taken = numberProblem('no account', accounts.findByPhone(input.phone))
+    if (taken) return fail(taken)
+    store.register(input.phone, hash, app.config.clock())
     return ok(null, '注册成功')
   })
 
-  endpoint(app, 'postReset', { auth: false }, ({ input }) => {
+  endpoint(app, 'postReset', { auth: false }, async ({ input }) => {
     if (!MOBILE.test(input.phone)) return fail('手机号格式不正确')
     const account = accounts.findByPhone(input.phone)
     const problem = numberProblem('an account', account)
     if (problem || !account) return fail(problem ?? '该手机号尚未注册')
     if (!PASSWORD.test(input.passWord)) return fail('密码格式不正确')
     if (!smsCodes.consume(input.phone, PASSWORD_SCENE, input.code)) return fail('验证码错误或已失效')
-    store.setPasswordHash(account.id, hashPassword(input.passWord))
+    store.setPasswordHash(account.id, await hashPassword(input.passWord))
     // whoever signed in with the old password is signed out
     sessions.revokeAll(account.id)
     return ok(null, '密码已重置，请使用新密码登录')

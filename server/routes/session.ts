@@ -10,7 +10,7 @@ export const LOGIN_SCENE = 'APP_LOGIN'
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, sessions, pushClients, smsCodes } = app.repos
   // an unknown number costs as much time as a wrong password, so timing tells nothing
-  let decoyHash: string | undefined
+  let decoyHash: Promise<string> | undefined
   const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
 
   endpoint(app, 'versionAPP', { auth: false }, () => {
@@ -18,10 +18,10 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     return ok({ levelStatus })
   })
 
-  endpoint(app, 'postDengl', { auth: false }, ({ input }) => {
+  endpoint(app, 'postDengl', { auth: false }, async ({ input }) => {
     const account = accounts.findByPhone(input.phone)
     if (input.passWord !== undefined) {
-      const matches = verifyPassword(input.passWord, account?.passwordHash ?? decoy())
+      const matches = await verifyPassword(input.passWord, account?.passwordHash ?? (await decoy()))
       if (!account || !matches) return fail('手机号或密码错误')
     } else if (input.code !== undefined) {
       if (!smsCodes.consume(input.phone, LOGIN_SCENE, input.code) || !account) return fail('验证码错误或已失效')
