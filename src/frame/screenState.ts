@@ -1,6 +1,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import { TransportError } from '@/platform/http'
+import { FAILURE_TEXT, failureMessage } from './useAction'
+
+export { FAILURE_TEXT, failureMessage }
 
 /**
  * What a screen's content area shows: `loading` until the first reply, `loaded`, `empty` (the
@@ -8,14 +11,6 @@ import { TransportError } from '@/platform/http'
  * `<ScreenState>` (`@/components/screen-state/screen-state.vue`).
  */
 export type ScreenStatus = 'loading' | 'loaded' | 'empty' | 'failed'
-
-/** The texts of failures; a refusal shows its own `msg` where it has one. */
-export const FAILURE_TEXT = {
-  load: '加载失败',
-  network: '网络异常，请稍后重试',
-  retry: '重新加载',
-  loading: '加载中...',
-} as const
 
 /** How long a first load may take before the loading state shows (a quick reply never flashes it). */
 export const LOADING_DELAY_MS = 300
@@ -29,16 +24,6 @@ export interface ScreenView {
   message: Readonly<Ref<string>>
   /** Repeats the load (the 重新加载 control). */
   retry: () => void
-}
-
-/** The text to tell the worker for a failure: a refusal's `msg`, otherwise the network text. */
-export function failureMessage(failure: unknown, fallback: string = FAILURE_TEXT.network): string {
-  if (failure instanceof TransportError) return FAILURE_TEXT.network
-  if (typeof failure === 'object' && failure !== null && 'msg' in failure) {
-    const msg = (failure as { msg?: unknown }).msg
-    if (typeof msg === 'string' && msg.trim()) return msg
-  }
-  return fallback
 }
 
 /** A slow-load flag that turns on after the delay and off again at once; shared by every loader. */

@@ -1,7 +1,27 @@
 import { ref, type Ref } from 'vue'
 import { TransportError } from '@/platform/http'
-import { FAILURE_TEXT } from './screenState'
 import { toast } from './toast'
+
+// The failure texts live here, beside the one-tap action, so that a form's first load takes one
+// small module for both (screenState re-exports them).
+
+/** The texts of failures; a refusal shows its own `msg` where it has one. */
+export const FAILURE_TEXT = {
+  load: '加载失败',
+  network: '网络异常，请稍后重试',
+  retry: '重新加载',
+  loading: '加载中...',
+} as const
+
+/** The text to tell the worker for a failure: a refusal's `msg`, otherwise the network text. */
+export function failureMessage(failure: unknown, fallback: string = FAILURE_TEXT.network): string {
+  if (failure instanceof TransportError) return FAILURE_TEXT.network
+  if (typeof failure === 'object' && failure !== null && 'msg' in failure) {
+    const msg = (failure as { msg?: unknown }).msg
+    if (typeof msg === 'string' && msg.trim()) return msg
+  }
+  return fallback
+}
 
 export interface Action<A extends unknown[]> {
   /** True from a tap until its reply (or failure) is in; bind it to the control's busy look. */

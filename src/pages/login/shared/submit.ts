@@ -1,7 +1,6 @@
 import type { Envelope } from '@contract/envelope'
-import { failureMessage } from '@/frame/screenState'
 import { toast } from '@/frame/toast'
-import { useAction } from '@/frame/useAction'
+import { failureMessage, useAction } from '@/frame/useAction'
 
 export interface FormSubmitOptions<T> {
   /** The first failed check of the form, or null when it may be sent. */
