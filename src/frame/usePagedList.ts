@@ -89,6 +89,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function load(target: number, gen: number): Promise<void> {
     const before = status.value
     status.value = 'loading'
+    // a first page asked for by loadMore (a screen's first show) shows the loading state too
+    if (!loaded.value && target === 1 && gen === generation) slowFlag.start()
     let reply: Envelope<unknown>
     try {
       reply = await fetchPage(target)
@@ -134,7 +136,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loaded.value = false
     failure.value = ''
     status.value = 'more'
-    slowFlag.start()
     return load(1, generation)
   }
 

@@ -65,6 +65,13 @@ describe('the message details', () => {
     expect(toast.info).not.toHaveBeenCalled()
   })
 
+  it('show the empty state for details with neither a title nor a text', async () => {
+    details = { status: 0, msg: '', data: {} }
+    const { wrapper } = await open({ id: '7' })
+    expect(wrapper.find('.message-details__body').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无内容')
+  })
+
   it('ask with an empty id when the page was opened without one', async () => {
     details = { status: 1, msg: '消息不存在或已删除', data: null }
     await open({})

@@ -203,6 +203,7 @@ describe('the order list tab', () => {
       await button('开始服务').trigger('click')
       expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(0)
       vi.advanceTimersByTime(600)
+      await flushPromises()
       await button('开始服务').trigger('click')
       expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(1)
     } finally {

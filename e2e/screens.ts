@@ -1,0 +1,212 @@
+/**
+ * The fault crawl's table: every built screen with the query it needs, the endpoint keys it loads
+ * and the controls that send a request with a side effect. A screen added later joins it with one
+ * entry; e2e/crawl.spec.ts fails while a built screen (a .vue at a route path) is missing here.
+ */
+import type { Locator, Page } from '@playwright/test'
+import type { EndpointKey } from '../src/config/api/catalogue'
+import { DEMO } from './fixtures'
+import type { Seed } from './seed'
+
+export interface GuardedAction {
+  /** The control's accessible name. */
+  button: string
+  /** The request it sends. */
+  endpoint: EndpointKey
+  /** Brings the screen to where the control sends (fills the form, ticks the box, adds a picture). */
+  prepare?: (page: Page) => Promise<void>
+  /** The typed fields that a failed submit must leave as they were. */
+  keeps?: (page: Page) => Locator[]
+}
+
+export interface CrawlScreen {
+  /** The route's path. */
+  path: string
+  /** Told apart in the test titles where one path is crawled in several states. */
+  name?: string
+  /** The query the screen needs, from the seeded data. */
+  query?: (seed: Seed) => Record<string, string | number>
+  /** Opened without a session (the sign-in area). */
+  signedOut?: boolean
+  /** Loads whose failure the screen shows as its failed state (a refusal with its msg). */
+  loads: EndpointKey[]
+  /** Loads in the background: faulted as well, they must leave the screen usable and silent. */
+  quiet?: EndpointKey[]
+  actions?: GuardedAction[]
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
+const password = (page: Page, placeholder = '请输入密码(6~12位字母+数字)') => page.getByPlaceholder(placeholder)
+const agree = (page: Page) => page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+
+async function fillSignIn(page: Page): Promise<void> {
+  await field(page, '手机号').fill(DEMO.mobile)
+  await password(page).fill(DEMO.password)
+  await agree(page)
+}
+
+async function fillCodeForm(page: Page, extra?: () => Promise<void>): Promise<void> {
+  await field(page, '手机号').fill('13800000000')
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await extra?.()
+}
+
+/** A picture small enough to upload quickly: a 1 x 1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const details = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderId })
+const withOrderNo = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderNo })
+
+export const screens: CrawlScreen[] = [
+  // sign-in and registration
+  {
+    path: '/pages/tabBar/login/login',
+    signedOut: true,
+    loads: [],
+    quiet: ['versionAPP'],
+    actions: [
+      { button: '登录', endpoint: 'postDengl', prepare: fillSignIn, keeps: (p) => [field(p, '手机号'), password(p)] },
+    ],
+  },
+  {
+    path: '/pages/login/codeLogin/codeLogin',
+    signedOut: true,
+    loads: [],
+    quiet: ['versionAPP'],
+    actions: [
+      { button: '获取验证码', endpoint: 'GetVerifyCode', prepare: (p) => field(p, '手机号').fill(DEMO.mobile) },
+      {
+        button: '登录',
+        endpoint: 'postDengl',
+        prepare: (p) => fillCodeForm(p, () => agree(p)),
+        keeps: (p) => [field(p, '手机号'), p.getByPlaceholder('请输入验证码')],
+      },
+    ],
+  },
+  {
+    path: '/pages/login/register/register',
+    signedOut: true,
+    loads: [],
+    quiet: ['versionAPP'],
+    actions: [
+      {
+        button: '注册',
+        endpoint: 'postRegistered',
+        prepare: (p) => fillCodeForm(p, async () => {
+          await password(p).fill('abc123')
+          await agree(p)
+        }),
+        keeps: (p) => [field(p, '手机号'), p.getByPlaceholder('请输入验证码'), password(p)],
+      },
+    ],
+  },
+  {
+    path: '/pages/login/forgotPassword/forgotPassword',
+    signedOut: true,
+    loads: [],
+    actions: [
+      {
+        button: '确定',
+        endpoint: 'postReset',
+        prepare: (p) => fillCodeForm(p, () => password(p, '请输入新密码(6~12位字母+数字)').fill('abc123')),
+        keeps: (p) => [field(p, '手机号'), password(p, '请输入新密码(6~12位字母+数字)')],
+      },
+    ],
+  },
+  { path: '/pages/login/agreement/agreement', signedOut: true, loads: ['postconfigDict'] },
+  { path: '/pages/login/platformProtocol/platformProtocol', signedOut: true, loads: ['postconfigDict'] },
+  { path: '/pages/login/strategy/strategy', signedOut: true, loads: ['postconfigDict'] },
+
+  // home and messages
+  { path: '/pages/tabBar/index/index', loads: ['postInformation'] },
+  { path: '/pages/index/messageCenter/messageCenter', loads: ['getMessageList'] },
+  {
+    path: '/pages/index/messageDetails/messageDetails',
+    query: (seed) => ({ id: seed.noticeId }),
+    loads: ['getMessageDetails'],
+    quiet: ['getmessageRead'],
+  },
+  { path: '/pages/index/notice/notice', loads: ['postMessageMy'] },
+  { path: '/pages/index/orderMessage/orderMessage', loads: ['postMessageMy'], quiet: ['getmessageRead'] },
+
+  // orders
+  {
+    path: '/pages/tabBar/order/order',
+    loads: ['postOrderList'],
+    actions: [
+      { button: '已到达', endpoint: 'getHaveReached' },
+      { button: '开始服务', endpoint: 'postserviceStart' },
+    ],
+  },
+  {
+    path: '/pages/order/orderDetails/orderDetails',
+    name: '待到达',
+    query: details('arriving'),
+    loads: ['postOrderListDetails'],
+    actions: [{ button: '已到达', endpoint: 'getHaveReached' }],
+  },
+  {
+    path: '/pages/order/orderDetails/orderDetails',
+    name: '待服务',
+    query: details('onSite'),
+    loads: ['postOrderListDetails'],
+    actions: [{ button: '开始服务', endpoint: 'postserviceStart' }],
+  },
+  {
+    path: '/pages/order/orderDetails/orderDetails',
+    name: '服务中',
+    query: details('unpaid'),
+    loads: ['postOrderListDetails'],
+    actions: [{ button: '取消加单', endpoint: 'getcancelAdd' }],
+  },
+  { path: '/pages/order/orderDetails/orderDetails', name: '已完成', query: details('done'), loads: ['postOrderListDetails'] },
+  {
+    path: '/pages/order/serviceDetails/serviceDetails',
+    query: (seed) => ({ id: seed.goodsId }),
+    loads: ['getGgoodsInfo'],
+    quiet: ['postconfigDict'],
+  },
+  {
+    path: '/pages/order/service/orderService',
+    query: withOrderNo('inService'),
+    loads: ['getClassification', 'postGoodsQuery'],
+    quiet: ['postprice', 'postCancellation'],
+  },
+  {
+    path: '/pages/order/customService/customService',
+    query: withOrderNo('inService'),
+    loads: [],
+    actions: (['发送客户', '付款二维码'] as const).map((button) => ({
+      button,
+      endpoint: button === '发送客户' ? 'postCustom' : 'postQrCode',
+      async prepare(page: Page) {
+        await page.getByPlaceholder('请输入').first().fill('阳台整理')
+        await page.getByPlaceholder('请输入').nth(1).fill('35')
+        await page.getByRole('button', { name: '确定' }).click()
+      },
+      keeps: (page: Page) => [page.getByPlaceholder('请输入').first(), page.getByPlaceholder('请输入').nth(1)],
+    })),
+  },
+  { path: '/pages/order/QRcode/QRcode', query: () => ({ text: 'https://pay.example/code' }), loads: [] },
+  {
+    path: '/pages/order/voucher/voucher',
+    query: details('voucher'),
+    loads: [],
+    actions: [
+      {
+        button: '确定',
+        endpoint: 'postVerification',
+        async prepare(page) {
+          const chooser = page.waitForEvent('filechooser')
+          await page.getByRole('button', { name: '添加图片' }).click()
+          await (await chooser).setFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: PNG }])
+          await page.locator('.voucher__picture img').first().waitFor()
+        },
+      },
+    ],
+  },
+  { path: '/pages/order/poPupNotification/poPupNotification', loads: [] },
+]
