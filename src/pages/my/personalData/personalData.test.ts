@@ -161,7 +161,7 @@ describe('the personal data screen', () => {
     server.answer('postModifyInformation', null, 1, '该手机号已被其他账号使用')
     await tap(wrapper, '完成')
     expect(toast.info).toHaveBeenLastCalledWith('该手机号已被其他账号使用')
-    server.answerWith('postModifyInformation', new TransportError('offline'))
+    server.answerWith('postModifyInformation', new TransportError('offline', 'network'))
     await tap(wrapper, '完成')
     expect(toast.info).toHaveBeenLastCalledWith('网络异常，请稍后重试')
     expect(field(wrapper, '地址').element.value).toBe('新地址')
