@@ -24,7 +24,7 @@ export interface ImageCropper {
 export function createImageCropper(image: HTMLImageElement, settings: CropperSettings): ImageCropper {
   const cropper = new Cropper(image, {
     template:
-      `<cropper-canvas background style="height:${settings.height}px">` +
+      `<cropper-canvas style="height:${settings.height}px;background:rgba(0,0,0,0.8)">` +
       '<cropper-image scalable translatable></cropper-image>' +
       '<cropper-shade hidden></cropper-shade>' +
       '<cropper-handle action="move" plain></cropper-handle>' +
