@@ -143,9 +143,9 @@ test('showing the order messages marks their channel read', async ({ page }) => 
   await expect(heading(page, '订单消息')).toBeVisible()
   const blocks = page.locator('.message-list__item')
   await expect(blocks).toHaveCount(15)
-  await expect(blocks.first()).toContainText('新订单提醒')
-  await expect(blocks.first().locator('img')).toHaveAttribute('src', '/static/images/clock.png')
-  await expect(blocks.nth(1).locator('img')).toHaveCount(0)
+  // a new order comes with its clock picture, a visit about to start without one
+  await expect(blocks.filter({ hasText: '新订单提醒' }).first().locator('img')).toHaveAttribute('src', '/static/images/clock.png')
+  await expect(blocks.filter({ hasText: '服务即将开始' }).first().locator('img')).toHaveCount(0)
 
   await back(page)
   await expect(row(page, '订单消息')).toBeVisible()
