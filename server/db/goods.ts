@@ -98,10 +98,10 @@ const describe = (intro: string, steps: string[], pictureName: string): string =
   `<p>${intro}</p><p><img src="${picture(pictureName)}" alt=""></p><h4>服务流程</h4>${steps.map((s, i) => `<p>${i + 1}. ${s}</p>`).join('')}`
 
 const DAILY: SeedGoods[] = [
-  { name: '日常保洁（2小时）', picture: 'clean', units: [['2小时', '79.00'], ['2小时（带清洁剂）', '89.00']], linePrice: '99.00', sold: 1532, label: '3',
+  { name: '日常保洁', picture: 'clean', units: [['2小时', '79.00'], ['3小时', '109.00'], ['4小时', '139.00']], linePrice: '99.00', sold: 3742, label: '3',
     description: describe('适合小户型的日常清洁，包含客厅、卧室、厨房台面与卫生间的基础打扫。', ['进门穿鞋套，确认清洁范围', '由上到下、由里到外除尘', '地面吸尘与湿拖', '客户验收'], 'clean-2') },
-  { name: '日常保洁（3小时）', picture: 'clean', units: [['3小时', '109.00'], ['3小时（带清洁剂）', '119.00']], linePrice: '139.00', sold: 2210, label: '3' },
-  { name: '日常保洁（4小时）', picture: 'clean', units: [['4小时', '139.00'], ['4小时（带清洁剂）', '149.00']], sold: 980 },
+  { name: '日常保洁月卡', picture: 'clean', units: [['每月4次', '399.00'], ['每月8次', '759.00']], linePrice: '456.00', sold: 610, label: '3' },
+  { name: '周末保洁', picture: 'clean', units: [['3小时', '129.00'], ['4小时', '169.00']], sold: 980 },
   { name: '厨房专项保洁', picture: 'kitchen', units: byArea(129, 30), linePrice: '169.00', sold: 860, label: '1',
     description: describe('针对灶台、橱柜、墙面瓷砖的重油污深度清洁。', ['清理台面杂物', '灶台与墙面除油', '橱柜内外擦拭'], 'kitchen-2') },
   { name: '卫生间专项保洁', picture: 'bath', units: byArea(99, 20), sold: 1204 },

@@ -157,7 +157,7 @@ function booked(goods: string, unit: string, picture: string, price: string, num
   return { picture: `${GOODS_PICTURES}${picture}.svg`, name: `${goods}（${unit}）`, amount, num }
 }
 
-const CLEANING = booked('日常保洁（3小时）', '3小时', 'clean', '109.00')
+const CLEANING = booked('日常保洁', '3小时', 'clean', '109.00')
 const DEEP = booked('全屋深度保洁', '100平米内', 'clean', '399.00')
 const WINDOWS = booked('玻璃擦洗', '每扇', 'window', '30.00', 3)
 const HOOD = booked('油烟机清洗', '中式', 'hood', '128.00')
