@@ -1,1 +1,1 @@
-export { watchConnectivity } from './web/network'
+export { isOnline, watchConnectivity } from './web/network'

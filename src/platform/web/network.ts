@@ -27,3 +27,8 @@ export function watchConnectivity(): void {
   window.addEventListener('online', hide)
   if (!navigator.onLine) show()
 }
+
+/** False while the browser knows it has no network; a request then cannot go out. */
+export function isOnline(): boolean {
+  return navigator.onLine !== false
+}
