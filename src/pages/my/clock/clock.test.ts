@@ -141,6 +141,8 @@ describe('the clock-in screen', () => {
     const { wrapper, ctx } = await open()
     expect(wrapper.get('[data-screen-state]').attributes('data-screen-state')).toBe('failed')
     expect(wrapper.text()).toContain('考勤服务维护中')
+    // clocking in does not wait for the record
+    expect(wrapper.find('.clock__button').exists()).toBe(true)
 
     server.answer('postAttendance', MORNING)
     await tap(wrapper, '重新加载')
