@@ -42,7 +42,7 @@ export const DEMO_SIGNING_POSITION = { lat: 31.2285, lng: 121.4782, clockRange: 
 const OTHER_SIGNING_POSITION = { lat: 31.1935, lng: 121.4412, clockRange: 300 }
 
 /** How many months before the present month the seeded days begin. */
-export const SEEDED_MONTHS_BACK = 3
+const SEEDED_MONTHS_BACK = 3
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

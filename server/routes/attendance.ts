@@ -9,7 +9,7 @@ import { sandboxOp } from '../sandbox/op.ts'
 const pad = (text: string) => text.padStart(2, '0')
 
 /** A year-month-day text with one- or two-digit parts as YYYY-MM-DD, or undefined when it is no real date. */
-export function normalDate(text: string): string | undefined {
+function normalDate(text: string): string | undefined {
   const [year = '', month = '', day = ''] = text.split('-')
   const date = new Date(Number(year), Number(month) - 1, Number(day))
   if (date.getFullYear() !== Number(year) || date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {

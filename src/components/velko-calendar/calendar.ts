@@ -71,10 +71,10 @@ export const START_KEY = 'startItem'
 export const END_KEY = 'endItem'
 
 const two = (n: number) => String(n).padStart(2, '0')
-export const dateText = (year: number, month: number, day: number) => `${year}-${two(month)}-${two(day)}`
+const dateText = (year: number, month: number, day: number) => `${year}-${two(month)}-${two(day)}`
 
 /** The local calendar date of a moment, YYYY-MM-DD. */
-export const localDate = (at: Date) => dateText(at.getFullYear(), at.getMonth() + 1, at.getDate())
+const localDate = (at: Date) => dateText(at.getFullYear(), at.getMonth() + 1, at.getDate())
 
 /** Weekday of a date by Zeller's congruence: 0 Sunday, 1 Monday, … 6 Saturday. */
 export function weekdayOf(year: number, month: number, day: number): number {
@@ -88,7 +88,7 @@ export function weekdayOf(year: number, month: number, day: number): number {
 
 const blank = { active: false, dayActive: false, start: false, end: false }
 
-export function shiftMonth(year: number, month: number, delta: number): { year: number; month: number } {
+function shiftMonth(year: number, month: number, delta: number): { year: number; month: number } {
   const index = year * 12 + (month - 1) + delta
   return { year: Math.floor(index / 12), month: (index % 12) + 1 }
 }
@@ -115,10 +115,10 @@ export function monthGrid(year: number, month: number): DayCell[] {
 }
 
 /** The records request's month: the first one without a leading zero (2026-3), every later one with it. */
-export const recordsKey = (year: number, month: number, padded: boolean) => `${year}-${padded ? two(month) : month}`
+const recordsKey = (year: number, month: number, padded: boolean) => `${year}-${padded ? two(month) : month}`
 
 /** Marks the range on the cells: its ends and the days strictly between them. */
-export function markRange(cells: DayCell[], start: string, end: string): void {
+function markRange(cells: DayCell[], start: string, end: string): void {
   for (const cell of cells) {
     cell.start = start !== '' && cell.formData === start
     cell.end = end !== '' && cell.formData === end
@@ -131,7 +131,7 @@ export function markRange(cells: DayCell[], start: string, end: string): void {
  * Flags the days after today. Dates compare on the phone's own calendar: a day is in the future
  * from local midnight on, whatever the time zone.
  */
-export function markFuture(cells: DayCell[], today: string): void {
+function markFuture(cells: DayCell[], today: string): void {
   for (const cell of cells) cell.isFuture = cell.formData > today
 }
 

@@ -70,8 +70,8 @@ export function summaryRows(summary: AttendanceSummary): SummaryRow[] {
 export const hasSummary = (summary: AttendanceSummary | null): summary is AttendanceSummary =>
   summary !== null && summary.normalDay !== undefined && summary.normalDay !== null
 
-export const LEAVE_LIST = '/pages/my/leave/leave?status=2'
-export const DAY_LIST = '/pages/my/days/days'
+const LEAVE_LIST = '/pages/my/leave/leave?status=2'
+const DAY_LIST = '/pages/my/days/days'
 
 /** Where a row's tap leads: nothing to show, the leave list, or the day list of the period. */
 export function rowTarget(row: SummaryRow, period: { startDate: string; endDate: string }): { toast: string } | { url: string } {
