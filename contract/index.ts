@@ -8,6 +8,7 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { resumeContract } from './resume'
 import { attendanceContract } from './attendance'
 
 export * from './envelope'
@@ -24,6 +25,7 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...resumeContract,
   ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 

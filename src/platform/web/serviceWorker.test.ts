@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watchForUpdates } from './serviceWorker'
 
-describe('watchForUpdates', () => {
-  afterEach(() => vi.unstubAllGlobals())
+afterEach(() => vi.unstubAllGlobals())
 
-  it('stands down when the browser answers the registration with nothing, as one that blocks service workers does', async () => {
-    const register = vi.fn().mockResolvedValue(undefined)
-    vi.stubGlobal('navigator', { serviceWorker: { controller: null, addEventListener: vi.fn(), register } })
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
-    try {
-      watchForUpdates()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(register).toHaveBeenCalledWith('/sw.js')
-      expect(unhandled).not.toHaveBeenCalled()
-    } finally {
-      process.off('unhandledRejection', unhandled)
-    }
+describe('the service worker watch', () => {
+  it('starts quietly where the browser blocks service workers and registration resolves with nothing', async () => {
+    const container = Object.assign(new EventTarget(), { controller: null, register: vi.fn().mockResolvedValue(undefined) })
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: container })
+    const failures: unknown[] = []
+    const onRejection = (event: PromiseRejectionEvent) => failures.push(event.reason)
+    window.addEventListener('unhandledrejection', onRejection)
+    watchForUpdates('/sw.js')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    window.removeEventListener('unhandledrejection', onRejection)
+    expect(container.register).toHaveBeenCalledWith('/sw.js')
+    expect(failures).toEqual([])
   })
 })

@@ -28,7 +28,7 @@ async function open() {
 
 /** Reports a choice of the date sheet, as its 确定 does. */
 async function pick(wrapper: VueWrapper, result: string) {
-  wrapper.getComponent(VelkoPicker).vm.$emit('change', { result, value: result, obj: {}, year: 0, month: 0, day: 0 })
+  wrapper.getComponent(VelkoPicker).vm.$emit('update:value', result)
   await flushPromises()
 }
 
