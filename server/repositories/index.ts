@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
+import { attendanceRepository } from './attendance.ts'
 import { messagesRepository } from './messages.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
@@ -20,6 +21,7 @@ export function createRepositories(db: Db, clock: () => Date) {
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
     resumes: resumesRepository(db, clock),
+    attendance: attendanceRepository(db, clock),
   }
 }
 

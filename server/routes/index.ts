@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { attendanceRoutes } from './attendance.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
 import { loginRoutes } from './login.ts'
@@ -9,4 +10,4 @@ import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes]
