@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountRoutes } from './account.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
 import { loginRoutes } from './login.ts'
@@ -8,4 +9,4 @@ import { profileRoutes } from './profile.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, accountRoutes]
