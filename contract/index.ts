@@ -9,6 +9,7 @@ import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
 import { accountContract } from './account'
+import { resumeContract } from './resume'
 
 export * from './envelope'
 
@@ -25,6 +26,7 @@ export const contract = {
   ...loginContract,
   ...messagesContract,
   ...accountContract,
+  ...resumeContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract
