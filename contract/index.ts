@@ -8,6 +8,7 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { accountContract } from './account'
 import { resumeContract } from './resume'
 import { attendanceContract } from './attendance'
 
@@ -25,6 +26,7 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...accountContract,
   ...resumeContract,
   ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>

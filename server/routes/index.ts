@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { attendanceRoutes } from './attendance.ts'
+import { accountRoutes } from './account.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
 import { loginRoutes } from './login.ts'
@@ -10,4 +11,4 @@ import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes, accountRoutes]
