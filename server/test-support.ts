@@ -107,3 +107,39 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
     },
   }
 }
+
+/** A few bytes that the bucket reads as a PNG picture. */
+export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
+
+/**
+ * Puts a file into the bucket the way the app does (a policy, then the signed multipart post) and
+ * returns its address.
+ */
+export async function uploadToBucket(
+  app: FastifyInstance,
+  token: string,
+  file: { bytes: Buffer; type: string; name: string } = { bytes: TEST_PNG, type: 'image/png', name: 'Picture.png' },
+): Promise<string> {
+  const reply = await call<{ host: string; fileName: string; policy: string; accessid: string; signature: string }>(
+    app,
+    'queryAutograph',
+    { filename: file.name },
+    token,
+  )
+  const policy = reply.data
+  const boundary = 'test-upload-boundary'
+  const part = (name: string, value: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+  const payload = Buffer.concat([
+    part('key', policy.fileName),
+    part('policy', policy.policy),
+    part('OSSAccessKeyId', policy.accessid),
+    part('success_action_status', '200'),
+    part('signature', policy.signature),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const posted = await app.inject({ method: 'POST', url: '/bucket', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  if (posted.statusCode !== 200) throw new Error(`the bucket answered HTTP ${posted.statusCode}`)
+  return `${policy.host}/${policy.fileName}`
+}

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
+import { feedbackRepository } from './feedback.ts'
+import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
@@ -18,6 +20,8 @@ export function createRepositories(db: Db, clock: () => Date) {
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
+    leave: leaveRepository(db),
+    feedback: feedbackRepository(db),
   }
 }
 

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { feedbackRoutes } from './feedback.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
+import { leaveRoutes } from './leave.ts'
 import { loginRoutes } from './login.ts'
 import { messagesRoutes } from './messages.ts'
 import { ordersRoutes } from './orders.ts'
@@ -8,4 +10,4 @@ import { profileRoutes } from './profile.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, leaveRoutes, feedbackRoutes]
