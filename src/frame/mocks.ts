@@ -21,3 +21,49 @@ export function toastMock() {
   const success = vi.fn()
   return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
 }
+
+/** One batch handed to the fake uploader; `finish` completes it (by default every file stored). */
+export interface FakeUploadBatch {
+  paths: readonly string[]
+  finish: (results?: Array<{ id: string; path: string }>) => void
+}
+
+/**
+ * The uploaders as a fake whose batches the test finishes itself:
+ *   vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+ *   const { batches } = (await import('@/frame/upload')) as unknown as { batches: FakeUploadBatch[] }
+ * A stored file's address is "https://bucket.test/<path>".
+ */
+export function uploadMock() {
+  const batches: FakeUploadBatch[] = []
+  class UploadFileToOSS {
+    constructor(paths: readonly string[], callbacks: { complete?: (results: Array<{ id: string; path: string }>) => void }) {
+      batches.push({
+        paths,
+        finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
+      })
+    }
+  }
+  return { UploadFileToOSS, batches }
+}
+
+/**
+ * The image picker as a mock; `picks(n)` makes the next pick hand back n pictures ("p1", "p2", …,
+ * counted from the last `resetPicks()`).
+ */
+export function imagePickerMock() {
+  let picked = 0
+  const pickImages = vi.fn()
+  return {
+    pickImages,
+    fileOf: vi.fn(),
+    picks(count: number) {
+      pickImages.mockImplementationOnce(() =>
+        Promise.resolve(Array.from({ length: count }, () => ({ path: `p${++picked}`, file: new File([''], 'x.png') }))),
+      )
+    },
+    resetPicks() {
+      picked = 0
+    },
+  }
+}

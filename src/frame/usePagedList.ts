@@ -22,6 +22,16 @@ export interface PagedListOptions<T> {
   onRefused?: (reply: Envelope<unknown>) => void
   /** When given, the loading indicator shows this text while any page of the list is on its way. */
   loadingText?: string
+  /**
+   * After a refused page the list stays `loading`, so that no further page is asked for until a
+   * reload (a pull-down or 重新加载); by default it is `more` again and the next scroll retries.
+   */
+  holdAfterRefusal?: boolean
+  /**
+   * A reload keeps the shown records (and the loaded state) until its reply, and a refused reload
+   * leaves them on screen; by default a reload starts from the loading state.
+   */
+  keepShownOnReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -96,7 +106,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     slowFlag.stop()
     if (!reply || reply.status !== 0) {
-      status.value = 'more'
+      status.value = options.holdAfterRefusal ? 'loading' : 'more'
       if (!loaded.value) failure.value = failureMessage(reply, FAILURE_TEXT.load)
       if (options.onRefused) options.onRefused(reply)
       else toast.info(reply?.msg ?? '')
@@ -118,7 +128,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reload(): Promise<void> {
     generation += 1
     page.value = 0
-    loaded.value = false
+    if (!options.keepShownOnReload) loaded.value = false
     failure.value = ''
     status.value = 'more'
     slowFlag.start()
