@@ -4,6 +4,14 @@ import { UploadFileToOSS, type UploadResult } from '@/frame/upload'
 import { pickImages } from '@/platform/imagePicker'
 import { previewImages } from '@/platform/imagePreview'
 
+/** What a form says when it is sent while its pictures are still uploading. */
+export const UPLOADING_TEXT = '图片上传中，请稍候再提交'
+
+/** The picture addresses of a server record's list, whatever came (null, an object, empty texts). */
+export function pictureAddresses(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string' && url !== '') : []
+}
+
 export interface PictureGrid {
   /** Most pictures the form takes. */
   readonly limit: number

@@ -41,6 +41,7 @@ describe('the checks of a leave request', () => {
     ['no end date', { endDate: '', duration: null }, false, '请选择结束日期'],
     ['a negative duration, before the empty reason', { duration: -1, reason: '' }, false, '请假结束日期不可小于开始日期'],
     ['no reason', { reason: '' }, false, '请选择输入请假事由'],
+    ['a reason of blanks', { reason: '  ' }, false, '请选择输入请假事由'],
     ['pictures still uploading', {}, true, '图片上传中，请稍候再提交'],
     ['a duration of 0', { duration: 0 }, false, null],
   ])('with %s', (_case, change, uploading, message) => {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { LeaveRecord } from '@contract/leave'
+import { UPLOADING_TEXT } from '@/components/picture-grid/usePictureGrid'
 
 /** The two leave types: the picker's entries and the code sent as `leaveType`. */
 export const LEAVE_TYPES = [
@@ -75,14 +76,12 @@ export const emptyLeaveForm = (): LeaveForm => ({
 /** The first failed check of a submission, in the fixed order; `clearEnd` for the negative duration. */
 export type LeaveCheck = { ok: true } | { ok: false; message: string; clearEnd?: true }
 
-export const UPLOADING_TEXT = '图片上传中，请稍候再提交'
-
 export function checkLeave(form: LeaveForm, uploading: boolean): LeaveCheck {
   if (!form.typeLabel) return { ok: false, message: '请选择请假类型' }
   if (!form.beginDate) return { ok: false, message: '请选择开始日期' }
   if (!form.endDate) return { ok: false, message: '请选择结束日期' }
   if (form.duration !== null && form.duration < 0) return { ok: false, message: '请假结束日期不可小于开始日期', clearEnd: true }
-  if (!form.reason) return { ok: false, message: '请选择输入请假事由' }
+  if (!form.reason.trim()) return { ok: false, message: '请选择输入请假事由' }
   // a request sent now would leave out the pictures on their way
   if (uploading) return { ok: false, message: UPLOADING_TEXT }
   return { ok: true }
@@ -105,10 +104,4 @@ export function leaveRequest(form: LeaveForm, imgList: string[]) {
 /** A list or details reply's record read leniently: an object, or null when there is none. */
 export function readLeaveRecord(data: unknown): LeaveRecord | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as LeaveRecord) : null
-}
-
-/** The picture addresses of a record, whatever came. */
-export function leavePictures(record: LeaveRecord | null): string[] {
-  const list: unknown = record?.imgList
-  return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string' && url !== '') : []
 }

@@ -36,7 +36,7 @@ describe('the leave details', () => {
     expect(text).toContain('结束时间2026-03-03 上午')
     expect(text).toContain('时长(天)1.5天')
     expect(text).toMatch(/图片$/)
-    expect(wrapper.findAll('.leave-details__pictures li')).toHaveLength(0)
+    expect(wrapper.findAll('.picture-row li')).toHaveLength(0)
   })
 
   it('asks again on every show and opens the viewer over all pictures at the tapped one', async () => {
@@ -46,7 +46,7 @@ describe('the leave details', () => {
     ctx.emit('show')
     await flushPromises()
     expect(server.of('getDetailsLeave')).toHaveLength(2)
-    await wrapper.findAll('.leave-details__pictures button')[1]!.trigger('click')
+    await wrapper.findAll('.picture-row__picture')[1]!.trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['https://b/1.png', 'https://b/2.png'], 1)
   })
 
