@@ -41,6 +41,8 @@ export interface PagedList<T> {
   page: Ref<number>
   /** A first page has arrived since the last reset; screens hide list and empty state until then. */
   loaded: Ref<boolean>
+  /** The last page asked for was refused (until the next page arrives or a reload starts). */
+  refused: Ref<boolean>
   /** Starts again from page 1 (show, pull-down, a new filter). */
   reload: () => Promise<void>
   /** Asks for the next page when one may follow and none is on its way (reach-bottom). */
@@ -74,6 +76,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const loaded = ref(false)
   const failure = ref('')
+  const refused = ref(false)
   const slowFlag = useSlowFlag()
   let generation = 0
   // pages on their way: a reset may overtake a page, and the indicator stays until both are in
@@ -107,6 +110,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     slowFlag.stop()
     if (!reply || reply.status !== 0) {
       status.value = options.holdAfterRefusal ? 'loading' : 'more'
+      refused.value = true
       if (!loaded.value) failure.value = failureMessage(reply, FAILURE_TEXT.load)
       if (options.onRefused) options.onRefused(reply)
       else toast.info(reply?.msg ?? '')
@@ -116,6 +120,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = target === 1 ? result.list : [...list.value, ...result.list]
     page.value = target
     loaded.value = true
+    refused.value = false
     failure.value = ''
     status.value = result.hasMore ? 'more' : 'noMore'
   }
@@ -130,6 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 0
     if (!options.keepShownOnReload) loaded.value = false
     failure.value = ''
+    refused.value = false
     status.value = 'more'
     slowFlag.start()
     return load(1, generation)
@@ -140,6 +146,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status,
     page,
     loaded,
+    refused,
     reload,
     loadMore() {
       if (status.value !== 'more') return Promise.resolve()

@@ -103,11 +103,13 @@ describe('the feedback records', () => {
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2])
     expect(cards(wrapper)).toHaveLength(15)
+    expect(wrapper.get('[role="status"]:not(.screen-state__loading)').text()).toBe('加载失败，下拉刷新重试')
     pagesOf(2, [[record(90), record(91)]])
     ctx.emit('pullDownRefresh')
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.get('.load-more').text()).toBe('没有更多数据了')
   })
 
   it('shows a refused first page as the failed state, and previews a record’s own pictures', async () => {
