@@ -47,7 +47,9 @@ export function watchForUpdates(url = '/sw.js'): void {
     window.location.reload()
   })
   container.register(url).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // a container that blocks service workers (a browser test's) answers without a registration
+      if (!registration) return
       const watch = (worker: ServiceWorker | null) => {
         if (!worker) return
         const check = () => {
