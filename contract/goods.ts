@@ -100,8 +100,6 @@ export const goodsContract = {
   getGgoodsInfo: endpoint(z.strictObject({ goodsId: z.number().int() }), goodsInfo),
   postprice: endpoint(noFields, z.array(priceRange)),
   postCancellation: endpoint(z.strictObject({ dictType: z.string().min(1) }), z.array(dictEntry)),
-  // the same lookup lists at the same path (the server answers both keys alike)
-  postDictionary: endpoint(z.strictObject({ dictType: z.string().min(1) }), z.array(dictEntry)),
   postQrCode: endpoint(
     z.union([goodsAddOn(z.literal(0)), customService]),
     z.looseObject({ codeUrl: z.string() }),

@@ -10,6 +10,7 @@ import { loginContract } from './login'
 import { messagesContract } from './messages'
 import { leaveContract } from './leave'
 import { feedbackContract } from './feedback'
+import { resumeContract } from './resume'
 
 export * from './envelope'
 
@@ -27,6 +28,7 @@ export const contract = {
   ...messagesContract,
   ...leaveContract,
   ...feedbackContract,
+  ...resumeContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

@@ -6,9 +6,10 @@ import { ordersArea } from './orders.ts'
 import { goodsArea } from './goods.ts'
 import { leaveArea } from './leave.ts'
 import { feedbackArea } from './feedback.ts'
+import { resumeArea } from './resume.ts'
 
 /**
  * Every area's tables and demo data, in the order they are created and seeded: an area comes
  * after the areas whose tables it refers to. A new area is one module and one line here.
  */
-export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, leaveArea, feedbackArea]
+export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, leaveArea, feedbackArea, resumeArea]

@@ -6,6 +6,7 @@ import { messagesRepository } from './messages.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
+import { resumesRepository } from './resume.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
 
@@ -22,6 +23,7 @@ export function createRepositories(db: Db, clock: () => Date) {
     addOnOrders: addOnOrdersRepository(db, clock),
     leave: leaveRepository(db),
     feedback: feedbackRepository(db),
+    resumes: resumesRepository(db, clock),
   }
 }
 

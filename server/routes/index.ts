@@ -7,7 +7,8 @@ import { loginRoutes } from './login.ts'
 import { messagesRoutes } from './messages.ts'
 import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
+import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, leaveRoutes, feedbackRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, leaveRoutes, feedbackRoutes, resumeRoutes]

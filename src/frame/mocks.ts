@@ -22,29 +22,27 @@ export function toastMock() {
   return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
 }
 
-/** One batch handed to the fake uploader; `finish` completes it (by default every file stored). */
+/** One batch the fake uploader was handed; `finish` completes it (by default every path stored). */
 export interface FakeUploadBatch {
   paths: readonly string[]
   finish: (results?: Array<{ id: string; path: string }>) => void
 }
 
-/**
- * The uploaders as a fake whose batches the test finishes itself:
- *   vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
- *   const { batches } = (await import('@/frame/upload')) as unknown as { batches: FakeUploadBatch[] }
- * A stored file's address is "https://bucket.test/<path>".
- */
+/** The batches of the fake uploader, in order; a test empties it before it starts. */
+export const uploadBatches: FakeUploadBatch[] = []
+
+/** The uploaders as a fake that waits for the test: each batch completes with `finish`. */
 export function uploadMock() {
-  const batches: FakeUploadBatch[] = []
-  class UploadFileToOSS {
-    constructor(paths: readonly string[], callbacks: { complete?: (results: Array<{ id: string; path: string }>) => void }) {
-      batches.push({
-        paths,
-        finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
-      })
-    }
+  return {
+    UploadFileToOSS: class {
+      constructor(paths: readonly string[], callbacks: { complete?: (results: Array<{ id: string; path: string }>) => void }) {
+        uploadBatches.push({
+          paths,
+          finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
+        })
+      }
+    },
   }
-  return { UploadFileToOSS, batches }
 }
 
 /**

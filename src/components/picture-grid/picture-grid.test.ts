@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { FakeUploadBatch, imagePickerMock } from '@/frame/mocks'
+import type { imagePickerMock } from '@/frame/mocks'
 
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
@@ -10,7 +10,7 @@ vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock
 
 const { showModal } = await import('@/frame/toast')
 const { pickImages, picks, resetPicks } = (await import('@/platform/imagePicker')) as unknown as ReturnType<typeof imagePickerMock>
-const { batches } = (await import('@/frame/upload')) as unknown as { batches: FakeUploadBatch[] }
+const { uploadBatches: batches } = await import('@/frame/mocks')
 const { usePictureGrid } = await import('./usePictureGrid')
 const { default: PictureGrid } = await import('./picture-grid.vue')
 

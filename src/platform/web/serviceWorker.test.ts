@@ -4,16 +4,16 @@ import { watchForUpdates } from './serviceWorker'
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the service worker watch', () => {
-  it('takes a container that answers without a registration (a browser test blocks workers) quietly', async () => {
-    const register = vi.fn(() => Promise.resolve(undefined))
+  it('starts quietly where the browser blocks service workers and registration resolves with nothing', async () => {
+    const container = Object.assign(new EventTarget(), { controller: null, register: vi.fn().mockResolvedValue(undefined) })
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: container })
     const failures: unknown[] = []
-    const onRejection = (reason: unknown) => failures.push(reason)
-    process.on('unhandledRejection', onRejection)
-    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: null, addEventListener: vi.fn(), register } })
+    const onRejection = (event: PromiseRejectionEvent) => failures.push(event.reason)
+    window.addEventListener('unhandledrejection', onRejection)
     watchForUpdates('/sw.js')
     await new Promise((resolve) => setTimeout(resolve, 0))
-    process.off('unhandledRejection', onRejection)
-    expect(register).toHaveBeenCalledWith('/sw.js')
+    window.removeEventListener('unhandledrejection', onRejection)
+    expect(container.register).toHaveBeenCalledWith('/sw.js')
     expect(failures).toEqual([])
   })
 })

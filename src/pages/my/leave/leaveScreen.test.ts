@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { FakeUploadBatch, imagePickerMock } from '@/frame/mocks'
+import type { imagePickerMock } from '@/frame/mocks'
 import { fakeServer } from '@/frame/api/testing'
 import { mountPage, tap } from '@/platform/shell/testing'
 
@@ -17,7 +17,7 @@ const { httpTransport } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { picks, resetPicks } = (await import('@/platform/imagePicker')) as unknown as ReturnType<typeof imagePickerMock>
-const { batches } = (await import('@/frame/upload')) as unknown as { batches: FakeUploadBatch[] }
+const { uploadBatches: batches } = await import('@/frame/mocks')
 const { default: VelkoPicker } = await import('@/components/velko-picker/velko-picker.vue')
 const { default: Leave } = await import('./leave.vue')
 

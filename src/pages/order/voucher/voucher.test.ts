@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { FakeUploadBatch, imagePickerMock } from '@/frame/mocks'
+import type { imagePickerMock } from '@/frame/mocks'
 import { fakeServer } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
@@ -14,10 +14,10 @@ vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
+const { uploadBatches: batches } = await import('@/frame/mocks')
 const { navigateBack } = await import('@/frame/router')
 const { toast, showModal } = await import('@/frame/toast')
 const { pickImages, picks: willPick, resetPicks } = (await import('@/platform/imagePicker')) as unknown as ReturnType<typeof imagePickerMock>
-const { batches } = (await import('@/frame/upload')) as unknown as { batches: FakeUploadBatch[] }
 const { previewImages } = await import('@/platform/imagePreview')
 const { default: Voucher } = await import('./voucher.vue')
 
