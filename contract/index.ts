@@ -9,6 +9,8 @@ import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
 import { accountContract } from './account'
+import { leaveContract } from './leave'
+import { feedbackContract } from './feedback'
 import { resumeContract } from './resume'
 import { attendanceContract } from './attendance'
 
@@ -27,6 +29,8 @@ export const contract = {
   ...loginContract,
   ...messagesContract,
   ...accountContract,
+  ...leaveContract,
+  ...feedbackContract,
   ...resumeContract,
   ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
