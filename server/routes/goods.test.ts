@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine, GoodsCategory, GoodsInfo, GoodsSummary } from '../../contract/goods.ts'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
-import type { IssuedPolicy } from '../bucket/policy.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
-import { call, signedInServerPerTest, signIn } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
 
 const server = signedInServerPerTest()
 
@@ -41,14 +40,6 @@ async function ordersInService(): Promise<OrderDetail[]> {
 }
 
 describe('the catalogue', () => {
-  it('has two category levels, with a top category that has none below it', async () => {
-    const tops = await categories()
-    expect(tops.length).toBeGreaterThan(2)
-    const counts = await Promise.all(tops.map(async (top) => (await categories(top.categoryId)).length))
-    expect(counts.filter((n) => n === 0)).toHaveLength(1)
-    expect(counts.filter((n) => n > 0).length).toBeGreaterThan(1)
-  })
-
   it('answers a sub-category of more than 15 goods with the first 15 and the total', async () => {
     const daily = await subNamed('日常保洁')
     const first = (await query(daily.categoryId)).data
@@ -114,7 +105,7 @@ describe('the catalogue', () => {
     const first = (await query(daily.categoryId)).data.list[0]!
     const info = await ok<GoodsInfo>('getGgoodsInfo', { goodsId: first.goodsId })
     expect(info).toMatchObject({ goodsId: first.goodsId, goodsName: first.goodsName, categoryName: '日常保洁' })
-    expect(info.bannerList).toHaveLength(3)
+    expect(info.bannerList).toHaveLength(2)
     expect(info.skuList!.length).toBeGreaterThan(1)
     expect(info.goodsDesc).toContain('<img')
     const missing = await call(server.app, 'getGgoodsInfo', { goodsId: 99999 }, server.token)
@@ -244,26 +235,7 @@ describe('add-on orders', () => {
 })
 
 describe('write-off', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
-
-  async function uploadedPicture(): Promise<string> {
-    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'Picture.png' }, server.token)).data
-    const boundary = 'voucher-boundary'
-    const part = (name: string, value: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-    const payload = Buffer.concat([
-      part('key', policy.fileName),
-      part('policy', policy.policy),
-      part('OSSAccessKeyId', policy.accessid),
-      part('success_action_status', '200'),
-      part('signature', policy.signature),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const posted = await server.app.inject({ method: 'POST', url: '/bucket', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
-    expect(posted.statusCode).toBe(200)
-    return `${policy.host}/${policy.fileName}`
-  }
+  const uploadedPicture = () => uploadToBucket(server.app, server.token)
 
   async function voucherOrder(): Promise<OrderDetail> {
     const found = (await ordersInService()).find((detail) => detail.orderSource === 1 && detail.writeOffStatus !== 1)

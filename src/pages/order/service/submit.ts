@@ -9,11 +9,19 @@ import { formatUrl } from '@/platform/shell'
 
 export const QR_PAGE = '/pages/order/QRcode/QRcode'
 
+/** What the payment QR screen shows beside the code: the amount, and the order it follows. */
+export interface PaymentShown {
+  amount: string
+  /** The order whose details tell when the add-on is paid; empty when the opener had none. */
+  orderId: string
+}
+
 /**
  * "付款二维码": asks for a payment code and, on success, lets the payment QR screen take the place
- * of the asking screen, with the code text unchanged. A refusal shows its message; nothing changes.
+ * of the asking screen, with the code text unchanged, the amount and the order. A refusal shows
+ * its message; nothing changes.
  */
-export async function askPaymentCode(fields: RequestOf<'postQrCode'>): Promise<void> {
+export async function askPaymentCode(fields: RequestOf<'postQrCode'>, shown: PaymentShown): Promise<void> {
   const reply = await api.request('postQrCode', fields)
   if (reply.status !== 0) {
     toast.info(reply.msg || PAY_CODE_FAILED)
@@ -21,8 +29,13 @@ export async function askPaymentCode(fields: RequestOf<'postQrCode'>): Promise<v
   }
   // a reply without a code would open an empty QR screen as if the customer could pay
   const code: unknown = (reply.data as { codeUrl?: unknown } | null)?.codeUrl
-  if (typeof code !== 'string' || code === '') toast.info(PAY_CODE_FAILED)
-  else redirectTo(formatUrl(QR_PAGE, { text: code }))
+  if (typeof code !== 'string' || code === '') {
+    toast.info(PAY_CODE_FAILED)
+    return
+  }
+  const query: Record<string, string> = { text: code, orderNo: fields.orderNo, amount: shown.amount }
+  if (shown.orderId) Object.assign(query, { orderId: shown.orderId, addType: String(fields.addType) })
+  redirectTo(formatUrl(QR_PAGE, query))
 }
 
 const PAY_CODE_FAILED = '获取付款码失败，请重试'
@@ -43,7 +56,7 @@ export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<v
  * `postCustom` carries `addType` as the text "0", `postQrCode` as the number 0. A refusal keeps
  * the cart as it is, so the worker can try again.
  */
-export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
+export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>, shown: () => PaymentShown) {
   // the two roads exclude each other: one request until its reply
   const steps = useSteps()
   function goodsInfos(): CartLine[] | null {
@@ -65,7 +78,7 @@ export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
     askPaymentCode(): Promise<void> {
       return steps.run(() => {
         const lines = goodsInfos()
-        return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }) : undefined
+        return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }, shown()) : undefined
       })
     },
   }
