@@ -32,6 +32,13 @@ export interface CrawlScreen {
   loads: EndpointKey[]
   /** Loads in the background: faulted as well, they must leave the screen usable and silent. */
   quiet?: EndpointKey[]
+  /** `data` null is a reply of its own here (nothing recorded yet), not a failed load. */
+  nullIsData?: boolean
+  /**
+   * What the screen still lacks under faults: its fault runs are marked to be fixed (reported,
+   * not run) until the screen has its states; it is still opened and checked once as it is.
+   */
+  gap?: string
   actions?: GuardedAction[]
 }
 
@@ -190,7 +197,13 @@ export const screens: CrawlScreen[] = [
       keeps: (page: Page) => [page.getByPlaceholder('请输入').first(), page.getByPlaceholder('请输入').nth(1)],
     })),
   },
-  { path: '/pages/order/QRcode/QRcode', query: () => ({ text: 'https://pay.example/code' }), loads: [] },
+  {
+    path: '/pages/order/QRcode/QRcode',
+    // the code of an add-on, and the order whose details tell when it is paid (followed quietly)
+    query: (seed) => ({ text: 'https://pay.example/code', orderNo: seed.orders.unpaid.orderNo, orderId: seed.orders.unpaid.orderId, addType: 1, amount: 35 }),
+    loads: [],
+    quiet: ['postOrderListDetails'],
+  },
   {
     path: '/pages/order/voucher/voucher',
     query: details('voucher'),
@@ -203,10 +216,53 @@ export const screens: CrawlScreen[] = [
           const chooser = page.waitForEvent('filechooser')
           await page.getByRole('button', { name: '添加图片' }).click()
           await (await chooser).setFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: PNG }])
-          await page.locator('.voucher__picture img').first().waitFor()
+          await page.getByRole('button', { name: '查看核销凭证 1' }).waitFor()
         },
       },
     ],
   },
   { path: '/pages/order/poPupNotification/poPupNotification', loads: [] },
+
+  // the My tab, attendance, leave and the resume (their builders add their guarded controls)
+  { path: '/pages/tabBar/my/my', gap: 'a failed profile load leaves the card as it was, with no failed state', loads: ['postInformation'], quiet: ['versionAPP', 'postconfigDict'] },
+  { path: '/pages/velko-built-in/playVideo/playVideo', query: () => ({ src: '/static/empty/data.png' }), loads: [] },
+  { path: '/pages/velko-built-in/image-cropping/image-cropping', loads: [] },
+  { path: '/pages/my/clock/clock', nullIsData: true, loads: ['postAttendance'], quiet: ['getlocationClock', 'postInformation'] },
+  { path: '/pages/my/myAttendance/myAttendance', loads: [], quiet: ['postRecord'] },
+  { path: '/pages/my/punchStatistics/punchStatistics', loads: [] },
+  { path: '/pages/my/statistics/statistics', gap: 'no failed state for a failed week of records', loads: ['psotRecord'], quiet: ['postInformation'] },
+  {
+    path: '/pages/my/days/days',
+    query: () => ({ startDate: '2026-12-01', endDate: '2026-12-07', attendanceStatus: 'N' }),
+    loads: ['psotRecordWeeks'],
+  },
+  { path: '/pages/my/leave/leave', gap: 'after a slow reply of its list the loading state stays on', loads: [], quiet: ['getDetailsLeaveList', 'postInformation'] },
+  { path: '/pages/my/leaveDetele/leaveDetele', query: () => ({ leaveId: 1 }), loads: ['getDetailsLeave'] },
+  { path: '/pages/my/myResume/myResume', gap: 'no failed state for a failed resume load', loads: ['postResumeList'] },
+  { path: '/pages/my/personalData/personalData', loads: ['postInformation'] },
+  { path: '/pages/my/educationalExperience/educationalExperience', loads: [], quiet: ['postDictionary'] },
+  { path: '/pages/my/workExperience/workExperience', loads: [] },
+  { path: '/pages/my/associationActivity/associationActivity', loads: [] },
+  { path: '/pages/my/corporateName/corporateName', loads: [] },
+  { path: '/pages/my/jobContent/jobContent', loads: [] },
+  { path: '/pages/my/major/major', loads: [] },
+  { path: '/pages/my/school/school', loads: [] },
+  { path: '/pages/my/personalAdvantages/personalAdvantages', loads: [] },
+
+  // settings and the account
+  { path: '/pages/set/set/set', loads: [] },
+  { path: '/pages/set/aboutUs/aboutUs', gap: 'no loading or failed state for the configuration texts', loads: ['postconfigDict'] },
+  { path: '/pages/set/accountSecurity/accountSecurity', loads: [] },
+  { path: '/pages/set/boundMobile/boundMobile', loads: [] },
+  { path: '/pages/set/changePassword/changePassword', loads: [] },
+  { path: '/pages/set/changePwdOldCode/changePwdOldCode', loads: [] },
+  { path: '/pages/set/changePwdPhoneCode/changePwdPhoneCode', loads: [] },
+  { path: '/pages/set/passwordVerificationes/passwordVerificationes', query: () => ({ token: 'check-token' }), loads: [] },
+  { path: '/pages/set/newPhone/newPhone', query: () => ({ token: 'check-token' }), loads: [] },
+  { path: '/pages/set/cancelAccount/cancelAccount', gap: 'no loading or failed state for the cancellation texts', loads: ['postCancellationStatic'] },
+  { path: '/pages/set/logOutReason/logOutReason', loads: ['postCancellation'] },
+  { path: '/pages/set/logOutRisk/logOutRisk', query: () => ({ type: 1, text: '不想用了' }), loads: [] },
+  { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
+  { path: '/pages/set/feedBack/feedBack', loads: [], quiet: ['postDictionary'] },
+  { path: '/pages/set/feedBackDetail/feedBackDetail', loads: ['postInfoRecord'], quiet: ['postInformation'] },
 ]
