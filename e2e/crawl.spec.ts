@@ -88,7 +88,8 @@ async function expectSettled(page: Page, screen: CrawlScreen): Promise<void> {
   await expect(shown(page, screen)).toBeVisible()
   // a screen that loads draws its states once its code is in; until then there is nothing to judge
   if (screen.loads.length && !screen.gap) await expect(shown(page, screen).locator('[data-screen-state]').first()).toBeAttached()
-  await expect(shown(page, screen).locator('[data-screen-state="loading"]')).toHaveCount(0)
+  // only what is on screen counts: a tab not yet opened keeps its list unasked for
+  await expect(shown(page, screen).locator('[data-screen-state="loading"]:visible')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 

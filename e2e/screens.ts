@@ -224,21 +224,24 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/order/poPupNotification/poPupNotification', loads: [] },
 
   // the My tab, attendance, leave and the resume (their builders add their guarded controls)
-  { path: '/pages/tabBar/my/my', gap: 'a failed profile load leaves the card as it was, with no failed state', loads: ['postInformation'], quiet: ['versionAPP', 'postconfigDict'] },
+  // a menu first: a failed profile leaves the card with its defaults and every row usable
+  { path: '/pages/tabBar/my/my', loads: [], quiet: ['postInformation', 'versionAPP', 'postconfigDict'] },
   { path: '/pages/velko-built-in/playVideo/playVideo', query: () => ({ src: '/static/empty/data.png' }), loads: [] },
   { path: '/pages/velko-built-in/image-cropping/image-cropping', loads: [] },
   { path: '/pages/my/clock/clock', nullIsData: true, loads: ['postAttendance'], quiet: ['getlocationClock', 'postInformation'] },
   { path: '/pages/my/myAttendance/myAttendance', loads: [], quiet: ['postRecord'] },
   { path: '/pages/my/punchStatistics/punchStatistics', loads: [] },
-  { path: '/pages/my/statistics/statistics', gap: 'no failed state for a failed week of records', loads: ['psotRecord'], quiet: ['postInformation'] },
+  // the figures are asked for once a period is picked; on opening only the profile loads
+  { path: '/pages/my/statistics/statistics', loads: [], quiet: ['postInformation'] },
   {
     path: '/pages/my/days/days',
     query: () => ({ startDate: '2026-12-01', endDate: '2026-12-07', attendanceStatus: 'N' }),
     loads: ['psotRecordWeeks'],
   },
-  { path: '/pages/my/leave/leave', gap: 'after a slow reply of its list the loading state stays on', loads: [], quiet: ['getDetailsLeaveList', 'postInformation'] },
+  { path: '/pages/my/leave/leave', loads: [], quiet: ['getDetailsLeaveList', 'postInformation'] },
   { path: '/pages/my/leaveDetele/leaveDetele', query: () => ({ leaveId: 1 }), loads: ['getDetailsLeave'] },
-  { path: '/pages/my/myResume/myResume', gap: 'no failed state for a failed resume load', loads: ['postResumeList'] },
+  // a resume that cannot be had opens as an empty one to fill in
+  { path: '/pages/my/myResume/myResume', loads: [], quiet: ['postResume'] },
   { path: '/pages/my/personalData/personalData', loads: ['postInformation'] },
   { path: '/pages/my/educationalExperience/educationalExperience', loads: [], quiet: ['postDictionary'] },
   { path: '/pages/my/workExperience/workExperience', loads: [] },
@@ -251,7 +254,8 @@ export const screens: CrawlScreen[] = [
 
   // settings and the account
   { path: '/pages/set/set/set', loads: [] },
-  { path: '/pages/set/aboutUs/aboutUs', gap: 'no loading or failed state for the configuration texts', loads: ['postconfigDict'] },
+  // the logo is the only thing loaded: without it the page still shows the name and the version
+  { path: '/pages/set/aboutUs/aboutUs', loads: [], quiet: ['postconfigDict'] },
   { path: '/pages/set/accountSecurity/accountSecurity', loads: [] },
   { path: '/pages/set/boundMobile/boundMobile', loads: [] },
   { path: '/pages/set/changePassword/changePassword', loads: [] },
@@ -259,7 +263,11 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/set/changePwdPhoneCode/changePwdPhoneCode', loads: [] },
   { path: '/pages/set/passwordVerificationes/passwordVerificationes', query: () => ({ token: 'check-token' }), loads: [] },
   { path: '/pages/set/newPhone/newPhone', query: () => ({ token: 'check-token' }), loads: [] },
-  { path: '/pages/set/cancelAccount/cancelAccount', gap: 'no loading or failed state for the cancellation texts', loads: ['postCancellationStatic'] },
+  {
+    path: '/pages/set/cancelAccount/cancelAccount',
+    loads: [],
+    actions: [{ button: '填写注销申请', endpoint: 'postCancellationStatic' }],
+  },
   { path: '/pages/set/logOutReason/logOutReason', loads: ['postCancellation'] },
   { path: '/pages/set/logOutRisk/logOutRisk', query: () => ({ type: 1, text: '不想用了' }), loads: [] },
   { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
