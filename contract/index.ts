@@ -8,6 +8,7 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { moneyContract } from './money'
 
 export * from './envelope'
 
@@ -23,6 +24,7 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...moneyContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

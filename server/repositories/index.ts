@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
 import { messagesRepository } from './messages.ts'
+import { moneyRepository } from './money.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
@@ -18,6 +19,7 @@ export function createRepositories(db: Db, clock: () => Date) {
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
+    money: moneyRepository(db, clock),
   }
 }
 

@@ -3,9 +3,10 @@ import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
 import { loginRoutes } from './login.ts'
 import { messagesRoutes } from './messages.ts'
+import { moneyRoutes } from './money.ts'
 import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, moneyRoutes]

@@ -19,6 +19,12 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '数据已重置')
   }, '重置全部数据')
 
+  // the SMS a tester's phone would receive: the newest live code of a number and scene
+  sandboxOp(app, 'sms/latest', z.strictObject({ phone: z.string(), scene: z.string() }), (input) => {
+    const code = app.repos.smsCodes.latest(input.phone, input.scene)
+    return code === undefined ? fail('没有可用的验证码') : ok({ code })
+  })
+
   // to one device, to every device of a worker, or to every open stream
   sandboxOp(app, 'push', pushBody, (input) => {
     // a bare push still shows a notice
