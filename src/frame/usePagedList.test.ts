@@ -73,6 +73,20 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual([1])
     expect(paged.status.value).toBe('more')
   })
+
+  it('with haltOnRefusal, a refused page stops the paging until the list starts again', async () => {
+    const refused: Envelope = { status: 1, msg: '失败', data: null }
+    const fetch = vi.fn().mockResolvedValueOnce(ok([1], 30)).mockResolvedValueOnce(refused).mockResolvedValueOnce(ok([7], 30))
+    const paged = usePagedList({ fetch, read, onRefused: () => undefined, haltOnRefusal: true })
+    await paged.reload()
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect([paged.list.value, paged.status.value]).toEqual([[1], 'loading'])
+    await paged.reload()
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 1])
+    expect([paged.list.value, paged.status.value]).toEqual([[7], 'more'])
+  })
 })
 
 describe('the loading indicator of a paged list', () => {

@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   onRefused?: (reply: Envelope<unknown>) => void
   /** When given, the loading indicator shows this text while any page of the list is on its way. */
   loadingText?: string
+  /**
+   * A refused page stops the paging: the status stays `loading`, so no further page is asked for
+   * until the list is started again (`reload`). By default a refused page may be asked for again.
+   */
+  haltOnRefusal?: boolean
 }
 
 export interface PagedList<T> {
@@ -96,7 +101,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     slowFlag.stop()
     if (!reply || reply.status !== 0) {
-      status.value = 'more'
+      status.value = options.haltOnRefusal ? 'loading' : 'more'
       if (!loaded.value) failure.value = failureMessage(reply, FAILURE_TEXT.load)
       if (options.onRefused) options.onRefused(reply)
       else toast.info(reply?.msg ?? '')
