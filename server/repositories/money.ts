@@ -81,6 +81,12 @@ export function moneyRepository(db: Db, clock: () => Date) {
     `INSERT INTO withdrawals (worker_id, withdraw_type, withdraw_method, amount_cents, status, created_at, created_ms)
      VALUES (@workerId, @type, @method, @cents, ${WITHDRAWAL_STATUS.review}, @createdAt, @createdMs)`,
   )
+  const inReview = db.prepare<[], { id: number; phone: string; withdrawType: number; withdrawMethod: string; cents: number; createTime: string }>(
+    `SELECT w.id, k.phone, w.withdraw_type AS withdrawType, w.withdraw_method AS withdrawMethod, w.amount_cents AS cents,
+       w.created_at AS createTime
+     FROM withdrawals w JOIN workers k ON k.id = w.worker_id
+     WHERE w.status = ${WITHDRAWAL_STATUS.review} ORDER BY w.created_at DESC, w.id DESC LIMIT 100`,
+  )
   const decide = db.prepare(`UPDATE withdrawals SET status = @status WHERE id = @id AND status = ${WITHDRAWAL_STATUS.review}`)
   const withdrawalById = db.prepare<[number], { id: number; workerId: number; status: number }>(
     'SELECT id, worker_id AS workerId, status FROM withdrawals WHERE id = ?',
@@ -148,6 +154,8 @@ export function moneyRepository(db: Db, clock: () => Date) {
       return { id: Number(lastInsertRowid), repeated: false }
     }),
     withdrawal: (id: number) => withdrawalById.get(id),
+    /** Every worker's applications still in review, newest first, for the back office. */
+    inReview: () => inReview.all().map(({ cents, ...row }) => ({ ...row, amount: yuan(cents) })),
     /** Approves or rejects an application in review; false when it was not in review. */
     decide: (id: number, status: 1 | 2): boolean => decide.run({ id, status }).changes === 1,
     account: (workerId: number): AccountRecord | undefined => account.get(workerId),

@@ -95,6 +95,8 @@ describe('withdrawals', () => {
     expect((await apply({})).status).toBe(0)
     expect(await balance('0')).toBe(before - 2500)
 
+    const pending = (await op('withdrawals/in-review')) as unknown as { data: Array<{ id: number; phone: string; amount: string }> }
+    expect(pending.data.filter((w) => w.phone === '13800000000' && w.amount === '12.50').map((w) => w.id)).toHaveLength(2)
     expect(await op(`withdrawals/${record!.id}/reject`)).toMatchObject({ status: 0 })
     expect(await balance('0')).toBe(before - 1250)
     expect(await op(`withdrawals/${record!.id}/approve`)).toMatchObject({ status: 1, msg: '该提现申请已审核' })

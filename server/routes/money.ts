@@ -133,6 +133,7 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
     if (withdrawal.status !== WITHDRAWAL_STATUS.review || !money.decide(withdrawal.id, status)) return fail('该提现申请已审核')
     return ok(null, done)
   }
+  sandboxOp(app, 'withdrawals/in-review', z.strictObject({}), () => ok(money.inReview()), '列出待审核的提现申请')
   sandboxOp(app, 'withdrawals/:id/approve', z.strictObject({}), review(WITHDRAWAL_STATUS.approved, '已审核通过'), '审核通过一笔提现申请')
   sandboxOp(app, 'withdrawals/:id/reject', z.strictObject({}), review(WITHDRAWAL_STATUS.rejected, '已驳回，金额已退回余额'), '驳回一笔提现申请（退回金额）')
 }
