@@ -9,6 +9,7 @@ import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
 import { moneyContract } from './money'
+import { resumeContract } from './resume'
 
 export * from './envelope'
 
@@ -25,6 +26,7 @@ export const contract = {
   ...loginContract,
   ...messagesContract,
   ...moneyContract,
+  ...resumeContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

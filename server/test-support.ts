@@ -112,7 +112,10 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
 /** A PNG's first bytes and some padding: enough for the bucket to take it as a picture. */
 export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
 
-/** Puts a file into the bucket the way the app's uploader does and returns its address. */
+/**
+ * Puts a file into the bucket the way the app's uploader does (a policy, then the signed post)
+ * and returns its address; a small picture unless a file is given.
+ */
 export async function uploadToBucket(
   app: FastifyInstance,
   token: string,
@@ -120,18 +123,25 @@ export async function uploadToBucket(
 ): Promise<string> {
   const policy = (await call<IssuedPolicy>(app, 'queryAutograph', { filename: file.name }, token)).data
   const boundary = 'test-upload-boundary'
-  const part = (name: string, value: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+  const fields = [
+    ['key', policy.fileName],
+    ['policy', policy.policy],
+    ['OSSAccessKeyId', policy.accessid],
+    ['success_action_status', '200'],
+    ['signature', policy.signature],
+  ]
   const payload = Buffer.concat([
-    part('key', policy.fileName),
-    part('policy', policy.policy),
-    part('OSSAccessKeyId', policy.accessid),
-    part('success_action_status', '200'),
-    part('signature', policy.signature),
+    ...fields.map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: ${file.type}\r\n\r\n`),
     file.bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const posted = await app.inject({ method: 'POST', url: '/bucket', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  const posted = await app.inject({
+    method: 'POST',
+    url: '/bucket',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
   if (posted.statusCode !== 200) throw new Error(`the bucket answered HTTP ${posted.statusCode}`)
   return `${policy.host}/${policy.fileName}`
 }

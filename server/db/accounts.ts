@@ -36,6 +36,13 @@ CREATE TABLE IF NOT EXISTS worker_profiles (
   storefront_name TEXT NOT NULL DEFAULT ''
 );
 
+-- the mobile number a worker gave on the personal data screen; without a row the card shows the
+-- sign-in number, which changes only through the SMS-checked phone-change screens
+CREATE TABLE IF NOT EXISTS worker_card_phones (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
+  phone_no TEXT NOT NULL UNIQUE
+);
+
 -- the last position each worker's app reported (GCJ-02 degrees)
 CREATE TABLE IF NOT EXISTS worker_positions (
   worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,

@@ -5,9 +5,10 @@ import { messagesArea } from './messages.ts'
 import { ordersArea } from './orders.ts'
 import { goodsArea } from './goods.ts'
 import { moneyArea } from './money.ts'
+import { resumeArea } from './resume.ts'
 
 /**
  * Every area's tables and demo data, in the order they are created and seeded: an area comes
  * after the areas whose tables it refers to. A new area is one module and one line here.
  */
-export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, moneyArea]
+export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, moneyArea, resumeArea]

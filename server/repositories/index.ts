@@ -5,6 +5,7 @@ import { moneyRepository } from './money.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
+import { resumesRepository } from './resume.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
 
@@ -20,6 +21,7 @@ export function createRepositories(db: Db, clock: () => Date) {
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
     money: moneyRepository(db, clock),
+    resumes: resumesRepository(db, clock),
   }
 }
 

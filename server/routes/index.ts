@@ -6,7 +6,8 @@ import { messagesRoutes } from './messages.ts'
 import { moneyRoutes } from './money.ts'
 import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
+import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, moneyRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, moneyRoutes, resumeRoutes]

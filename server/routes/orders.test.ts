@@ -208,6 +208,7 @@ describe('add-on orders', () => {
 
 describe('voice recordings', () => {
   const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 1)])
+
   const uploaded = () => uploadToBucket(server.app, server.token, { name: 'recording.mp3', type: 'audio/webm', bytes: WEBM })
 
   const note = (orderId: unknown, fileUrl: string) => ({

@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { UploadCallbacks, UploadResult } from '@/frame/upload'
 import { fakeServer } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
-/** Uploads the test lets finish: each completes with the paths it was given as results. */
-const batches: Array<{ paths: readonly string[]; finish: (results?: UploadResult[]) => void }> = []
 
 vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
-vi.mock('@/frame/upload', () => ({
-  UploadFileToOSS: class {
-    constructor(paths: readonly string[], callbacks: UploadCallbacks<UploadResult>) {
-      batches.push({
-        paths,
-        finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
-      })
-    }
-  },
-}))
+vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
+const { uploadBatches: batches } = await import('@/frame/mocks')
 const { navigateBack } = await import('@/frame/router')
 const { toast, showModal } = await import('@/frame/toast')
 const { pickImages } = await import('@/platform/imagePicker')
