@@ -87,4 +87,17 @@ describe('the calendar widget', () => {
     expect(w.props('open')).toBe(false)
     expect(w.emitted('settled')).toEqual([[{ start: '2026-03-02', end: '2026-03-25', isInit: false }]])
   })
+
+  it('keeps the picked days on show while the screen empties its range, and starts afresh on the next opening', async () => {
+    const w = mount(RangeCalendarSheet, { props: { open: false, start: '2026-03-02', end: '2026-03-04' }, attachTo: document.body })
+    await w.setProps({ open: true })
+    expect(day('2026-03-03').getAttribute('aria-pressed')).toBe('true')
+    day('2026-03-10').click()
+    day('2026-03-12').click()
+    await w.setProps({ start: '', end: '' })
+    expect(day('2026-03-11').getAttribute('aria-pressed')).toBe('true')
+    await w.setProps({ open: false })
+    await w.setProps({ open: true })
+    expect(document.querySelectorAll('.fu-calendar__day[aria-pressed="true"]')).toHaveLength(0)
+  })
 })
