@@ -9,7 +9,11 @@ import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
 import { moneyContract } from './money'
+import { accountContract } from './account'
+import { leaveContract } from './leave'
+import { feedbackContract } from './feedback'
 import { resumeContract } from './resume'
+import { attendanceContract } from './attendance'
 
 export * from './envelope'
 
@@ -26,7 +30,11 @@ export const contract = {
   ...loginContract,
   ...messagesContract,
   ...moneyContract,
+  ...accountContract,
+  ...leaveContract,
+  ...feedbackContract,
   ...resumeContract,
+  ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

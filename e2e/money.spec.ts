@@ -67,8 +67,9 @@ test('income, binding WeChat on the way to a withdrawal, its review and the bala
 
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码发送成功')).toBeVisible()
-  const sms = await request.post('/sandbox/sms/latest', { data: { phone: DEMO.mobile, scene: 'WITHDRAW_BIND' } })
-  const { code } = ((await sms.json()) as { data: { code: string } }).data
+  const sms = await request.post('/sandbox/sms-code', { data: { phone: DEMO.mobile } })
+  const { code, scene } = ((await sms.json()) as { data: { code: string; scene: string } }).data
+  expect(scene).toBe('WITHDRAW_BIND')
   await page.getByRole('textbox', { name: '验证码' }).fill(code)
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()

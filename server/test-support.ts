@@ -109,7 +109,7 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
   }
 }
 
-/** A PNG's first bytes and some padding: enough for the bucket to take it as a picture. */
+/** A few bytes that the bucket reads as a PNG picture. */
 export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
 
 /**

@@ -107,10 +107,10 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       serveNum: 9.8,
       clothNum: 9.5,
       finishNum: 9.9,
-      address: '上海市浦东新区张杨路1588号3号楼602室',
+      address: '杭州市西湖区文二路58号竹苑3幢602室',
       emergencyContactPerson: '张伟',
       emergencyContactPhone: '13912345678',
-      storefrontName: '浦东张杨路店',
+      storefrontName: '西湖文一路店',
     },
     {
       id: OTHER_WORKER_ID,
@@ -124,10 +124,10 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       serveNum: 10,
       clothNum: 9.6,
       finishNum: 10,
-      address: '上海市徐汇区漕溪北路398号',
+      address: '杭州市拱墅区湖墅南路200号',
       emergencyContactPerson: '王丽',
       emergencyContactPhone: '13687654321',
-      storefrontName: '徐汇漕溪路店',
+      storefrontName: '拱墅湖墅店',
     },
   ]
 }

@@ -1,5 +1,8 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
+import { attendanceRepository } from './attendance.ts'
+import { feedbackRepository } from './feedback.ts'
+import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
 import { moneyRepository } from './money.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
@@ -21,7 +24,10 @@ export function createRepositories(db: Db, clock: () => Date) {
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
     money: moneyRepository(db, clock),
+    leave: leaveRepository(db),
+    feedback: feedbackRepository(db),
     resumes: resumesRepository(db, clock),
+    attendance: attendanceRepository(db, clock),
   }
 }
 

@@ -129,8 +129,10 @@ describe('account bindings', () => {
   const view = () => data<AccountRecord | null>('gettWithdrawalView')
   async function code(): Promise<string> {
     expect(await call(server.app, 'GetVerifyCodeMy', { is_test: 0, phone: '13800000000', scene: 'WITHDRAW_BIND' }, server.token)).toMatchObject({ status: 0 })
-    const reply = await server.app.inject({ method: 'POST', url: '/sandbox/sms/latest', payload: { phone: '13800000000', scene: 'WITHDRAW_BIND' } })
-    return reply.json<{ data: { code: string } }>().data.code
+    const reply = await server.app.inject({ method: 'POST', url: '/sandbox/sms-code', payload: { phone: '13800000000' } })
+    const live = reply.json<{ data: { code: string; scene: string } }>().data
+    expect(live.scene).toBe('WITHDRAW_BIND')
+    return live.code
   }
   const bindWechat = (fields: Record<string, unknown>) =>
     call(server.app, 'postWithdrawal', { realName: '李阿姨', withdrawMethod: '0', ...fields }, server.token)

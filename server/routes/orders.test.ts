@@ -69,7 +69,7 @@ describe('the order list', () => {
     expect(order!.orderGoodsList!.length).toBeGreaterThan(0)
     expect(order!.orderGoodsList![0]).toMatchObject({ goodsName: expect.any(String), goodsNum: expect.any(Number) })
     expect(order!.goodsNum).toBe(order!.orderGoodsList!.reduce((sum, line) => sum + line.goodsNum!, 0))
-    expect(order).toMatchObject({ provinceName: '上海市', serverTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
+    expect(order).toMatchObject({ provinceName: '浙江省', serverTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
   })
 
   it('never shows another worker\'s orders, nor their details', async () => {

@@ -23,6 +23,8 @@ const change = {
 describe('postModifyInformation', () => {
   it('keeps the new details and an uploaded avatar, which the profile then reports', async () => {
     const headUrl = await picture()
+    const storefrontName = (await profile()).cleanerExtAddParam?.storefrontName
+    expect(storefrontName).toBeTruthy()
     expect(await call(server.app, 'postModifyInformation', { ...change, headUrl }, server.token)).toMatchObject({ status: 0 })
     const after = await profile()
     expect(after.headUrl).toBe(headUrl)
@@ -30,7 +32,8 @@ describe('postModifyInformation', () => {
       address: change.address,
       emergencyContactPerson: '李强',
       emergencyContactPhone: '13611112222',
-      storefrontName: '浦东张杨路店',
+      // what the form does not carry stays as it was
+      storefrontName,
     })
   })
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import { fail, ok } from '../plugins/envelope.ts'
 import type { PushMessage } from '../push/hub.ts'
+import { consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
 
 const pushBody = z.strictObject({
@@ -12,18 +13,14 @@ const pushBody = z.strictObject({
   ringName: z.string().optional(),
 })
 
-/** The operations every test run needs: a fresh start and a push message. */
+/** The operations every test run needs (a fresh start and a push message), and the console of them all. */
 export const sandboxRoutes: FastifyPluginAsync = async (app) => {
+  consoleRoutes(app)
+
   sandboxOp(app, 'reset', z.strictObject({}), () => {
     app.resetData()
     return ok(null, '数据已重置')
   }, '重置全部数据')
-
-  // the SMS a tester's phone would receive: the newest live code of a number and scene
-  sandboxOp(app, 'sms/latest', z.strictObject({ phone: z.string(), scene: z.string() }), (input) => {
-    const code = app.repos.smsCodes.latest(input.phone, input.scene)
-    return code === undefined ? fail('没有可用的验证码') : ok({ code })
-  })
 
   // to one device, to every device of a worker, or to every open stream
   sandboxOp(app, 'push', pushBody, (input) => {

@@ -44,3 +44,24 @@ export function uploadMock() {
     },
   }
 }
+
+/**
+ * The image picker as a mock; `picks(n)` makes the next pick hand back n pictures ("p1", "p2", …,
+ * counted from the last `resetPicks()`).
+ */
+export function imagePickerMock() {
+  let picked = 0
+  const pickImages = vi.fn()
+  return {
+    pickImages,
+    fileOf: vi.fn(),
+    picks(count: number) {
+      pickImages.mockImplementationOnce(() =>
+        Promise.resolve(Array.from({ length: count }, () => ({ path: `p${++picked}`, file: new File([''], 'x.png') }))),
+      )
+    },
+    resetPicks() {
+      picked = 0
+    },
+  }
+}

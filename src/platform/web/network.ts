@@ -1,8 +1,8 @@
 /** What the no-network notices say. */
 export const NOTICE_TEXT = '网络连接已断开，请检查网络设置'
 
-/** Whether the device has a network now. */
-export const isOnline = (): boolean => navigator.onLine
+/** False while the browser knows it has no network; a request then cannot go out. */
+export const isOnline = (): boolean => navigator.onLine !== false
 
 /** Calls `listener` with the new state whenever the network goes or comes back; returns the unsubscribe. */
 export function onConnectivity(listener: (online: boolean) => void): () => void {

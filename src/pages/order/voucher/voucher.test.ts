@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { imagePickerMock } from '@/frame/mocks'
 import { fakeServer } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
@@ -8,7 +9,7 @@ const server = fakeServer()
 vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
-vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
+vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
 
@@ -16,21 +17,14 @@ const { httpTransport } = await import('@/platform/http')
 const { uploadBatches: batches } = await import('@/frame/mocks')
 const { navigateBack } = await import('@/frame/router')
 const { toast, showModal } = await import('@/frame/toast')
-const { pickImages } = await import('@/platform/imagePicker')
+const { pickImages, picks: willPick, resetPicks } = (await import('@/platform/imagePicker')) as unknown as ReturnType<typeof imagePickerMock>
 const { previewImages } = await import('@/platform/imagePreview')
 const { default: Voucher } = await import('./voucher.vue')
-
-let picked = 0
-function willPick(count: number): void {
-  vi.mocked(pickImages).mockImplementationOnce(() =>
-    Promise.resolve(Array.from({ length: count }, () => ({ path: `p${++picked}`, file: new File([''], 'x.png') }))),
-  )
-}
 
 beforeEach(() => {
   server.sent.length = 0
   batches.length = 0
-  picked = 0
+  resetPicks()
   vi.mocked(httpTransport).mockImplementation(server.transport)
 })
 afterEach(() => {
@@ -72,7 +66,7 @@ describe('the voucher screen', () => {
     expect(pickImages).toHaveBeenCalledTimes(2)
     batches.at(-1)!.finish()
     await flushPromises()
-    expect(wrapper.findAll('.voucher__picture')).toHaveLength(9)
+    expect(wrapper.findAll('.picture-grid__picture')).toHaveLength(9)
     expect(addTile(wrapper).exists()).toBe(false)
   })
 
@@ -83,7 +77,7 @@ describe('the voucher screen', () => {
     await flushPromises()
     batches[0]!.finish([{ id: 'p1', path: 'https://bucket.test/p1' }])
     await flushPromises()
-    expect(wrapper.findAll('.voucher__picture img').map((i) => i.attributes('src'))).toEqual(['https://bucket.test/p1'])
+    expect(wrapper.findAll('.picture-grid__picture img').map((i) => i.attributes('src'))).toEqual(['https://bucket.test/p1'])
   })
 
   it('deletes a picture only when confirmed, and sends the remaining paths in order', async () => {
@@ -92,11 +86,11 @@ describe('the voucher screen', () => {
     vi.mocked(showModal).mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     await wrapper.findAll('button[aria-label="删除"]')[1]!.trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.voucher__picture')).toHaveLength(3)
+    expect(wrapper.findAll('.picture-grid__picture')).toHaveLength(3)
     await wrapper.findAll('button[aria-label="删除"]')[1]!.trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
-    await wrapper.findAll('.voucher__picture')[1]!.trigger('click')
+    await wrapper.findAll('.picture-grid__picture')[1]!.trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['https://bucket.test/p1', 'https://bucket.test/p3'], 1)
 
     server.answer('postVerification', null, 1, '订单不在服务中，不能核销')
@@ -118,6 +112,6 @@ describe('the voucher screen', () => {
     await flushPromises()
     expect(batches).toHaveLength(0)
     await add(wrapper, 1)
-    expect(wrapper.findAll('.voucher__picture')).toHaveLength(1)
+    expect(wrapper.findAll('.picture-grid__picture')).toHaveLength(1)
   })
 })
