@@ -35,8 +35,8 @@ async function decodeCanvas(page: Page, name: string): Promise<string | undefine
 test('income, binding WeChat on the way to a withdrawal, its review and the balance', async ({ page, request }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)
-  await expect(page.getByRole('button', { name: '首页' })).toBeVisible()
-  await page.goto('/#/pages/my/myIncome/myIncome')
+  await page.getByRole('button', { name: '我的', exact: true }).click()
+  await page.getByRole('button', { name: '我的收益' }).click()
   await expect(page.getByText('上月订单佣金')).toBeVisible()
 
   // a range limits the list once: the first day of this month to today
