@@ -142,7 +142,7 @@ describe('the bank-card screen', () => {
 })
 
 describe('the binding hub', () => {
-  const states = (w: VueWrapper) => w.findAll('.accounts__state').map((s) => s.text())
+  const states = (w: VueWrapper) => w.findAll('.menu-row__value').map((s) => s.text())
 
   it('shows what is bound on every show, and keeps it when a reload fails', async () => {
     const { wrapper: w, ctx } = await mountPage(Hub)
@@ -155,7 +155,7 @@ describe('the binding hub', () => {
     ctx.emit('show')
     await flushPromises()
     expect(states(w)).toEqual(['已绑定', '未绑定', '未绑定'])
-    await w.findAll('.accounts__row')[1]!.trigger('click')
+    await w.findAll('.menu-row')[1]!.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/BindWechat/BindWechat')
   })
 })

@@ -7,6 +7,8 @@ export type WithdrawMethod = '1' | '0' | '2'
 export interface MethodInfo {
   code: WithdrawMethod
   name: string
+  /** The icon's file among the app's pictures. */
+  iconFile: string
   icon: string
   /** The account record's field that is present while the method is bound. */
   boundBy: 'alipayRealName' | 'wechatRealName' | 'ownerName'
@@ -16,9 +18,9 @@ export interface MethodInfo {
 
 /** The methods in the order they are offered. */
 export const WITHDRAW_METHODS: readonly MethodInfo[] = [
-  { code: '1', name: '支付宝', icon: `${STATIC_URL}pay-alipay.png`, boundBy: 'alipayRealName', bindPage: '/pages/my/bindAlipay/bindAlipay' },
-  { code: '0', name: '微信', icon: `${STATIC_URL}pay-wechat.png`, boundBy: 'wechatRealName', bindPage: '/pages/my/BindWechat/BindWechat' },
-  { code: '2', name: '银行卡', icon: `${STATIC_URL}pay-bank.png`, boundBy: 'ownerName', bindPage: '/pages/my/bankCard/bankCard' },
+  { code: '1', name: '支付宝', iconFile: 'pay-alipay.png', icon: `${STATIC_URL}pay-alipay.png`, boundBy: 'alipayRealName', bindPage: '/pages/my/bindAlipay/bindAlipay' },
+  { code: '0', name: '微信', iconFile: 'pay-wechat.png', icon: `${STATIC_URL}pay-wechat.png`, boundBy: 'wechatRealName', bindPage: '/pages/my/BindWechat/BindWechat' },
+  { code: '2', name: '银行卡', iconFile: 'pay-bank.png', icon: `${STATIC_URL}pay-bank.png`, boundBy: 'ownerName', bindPage: '/pages/my/bankCard/bankCard' },
 ]
 
 export const methodOf = (code: unknown): MethodInfo | undefined => WITHDRAW_METHODS.find((m) => m.code === code)
