@@ -273,4 +273,18 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
   { path: '/pages/set/feedBack/feedBack', loads: [], quiet: ['postDictionary'] },
   { path: '/pages/set/feedBackDetail/feedBackDetail', loads: ['postInfoRecord'], quiet: ['postInformation'] },
+
+  // income, withdrawal and membership sales (their builders add their guarded controls)
+  { path: '/pages/my/myIncome/myIncome', loads: ['postEarnings', 'postEarningsList'], quiet: ['postconfigDict'] },
+  { path: '/pages/my/withdrawalMember/withdrawalMember', nullIsData: true, query: () => ({ withdrawType: 0 }), loads: ['getwithdrawAmount'], quiet: ['gettWithdrawalView', 'postconfigDict'] },
+  { path: '/pages/my/applicationSucceeded/applicationSucceeded', query: () => ({ money: 100, withdrawal_id: 1 }), loads: [] },
+  { path: '/pages/my/withdrawalDetails/withdrawalDetails', nullIsData: true, loads: ['postwithdrawList'] },
+  { path: '/pages/my/bindingAccount/bindingAccount', nullIsData: true, loads: ['gettWithdrawalView'] },
+  { path: '/pages/my/bankCard/bankCard', nullIsData: true, loads: ['gettWithdrawalView'] },
+  { path: '/pages/my/bindAlipay/bindAlipay', loads: [], quiet: ['postInformation'] },
+  { path: '/pages/my/BindWechat/BindWechat', loads: [], quiet: ['postInformation'] },
+  { path: '/pages/my/accountDescription/accountDescription', loads: ['postconfigDict'] },
+  { path: '/pages/my/salesCenter/salesCenter', nullIsData: true, loads: ['psotMembership'], quiet: ['postInformation'] },
+  { path: '/pages/my/payment/payment', loads: [] },
+  { path: '/pages/my/paymentResults/paymentResults', query: () => ({ mode_id: 1 }), loads: [] },
 ]

@@ -35,10 +35,10 @@ describe('the account description', () => {
     expect(wrapper.get('.rich-text').text()).toContain('绑定需本人实名')
   })
 
-  it('shows only the title bar for an empty text', async () => {
+  it('shows the empty state, not a blank page, for an empty text', async () => {
     server.answer('postconfigDict', { BIND_PHONE: '' })
     const { wrapper } = await mountPage(Description)
     expect(wrapper.find('.rich-text').exists()).toBe(false)
-    expect(wrapper.text()).toBe('提现账号绑定说明')
+    expect(wrapper.text()).toBe('提现账号绑定说明暂无内容')
   })
 })

@@ -95,6 +95,9 @@ export function useIncome() {
     }
   }
 
+  // 重新加载 of a failed summary asks for the earnings after it too, as a show does
+  summary.retry = () => void loadKind()
+
   async function loadRules(): Promise<void> {
     try {
       const reply = await api.request('postconfigDict', { dictType: 'APP_CONFIG' })

@@ -103,6 +103,8 @@ describe('the income screen', () => {
     server.answer('postEarnings', { lastAmount: 1, currentAmount: 2 })
     await tap(w, '重新加载')
     expect(w.text()).toContain('￥1.00')
+    // the earnings follow the summary that the retry brought, as after a show
+    expect(server.of('postEarningsList')).toHaveLength(1)
   })
 
   it('shows the configured rules and an empty list as such', async () => {
