@@ -114,6 +114,34 @@ describe('UploadFileToOSS', () => {
     expect(hideLoading).toHaveBeenCalledOnce()
   })
 
+  it('makes pictures smaller and tells which file of how many is how far, each figure once', async () => {
+    postOutcomes = [200, 403]
+    vi.mocked(uploadFile).mockImplementation(async (request): Promise<UploadResponse> => {
+      posts.push(request)
+      for (const share of [0, 0.004, 0.5, 0.503, 1]) request.onProgress?.(share)
+      return { statusCode: Number(postOutcomes.shift() ?? 200), data: '' }
+    })
+    const progress = vi.fn()
+    const settled = vi.fn()
+    await new UploadFileToOSS(['blob:a', 'blob:b'], { progress, settled }).finished
+    expect(posts.every((post) => post.compressPicture === true)).toBe(true)
+    expect(progress.mock.calls.map(([p]) => `${p.index}/${p.count} ${p.percent}`)).toEqual(['0/2 0', '0/2 50', '0/2 100', '1/2 0', '1/2 50', '1/2 100'])
+    expect(vi.mocked(showLoading).mock.calls.map(([text]) => text)).toEqual([
+      '上传中',
+      '上传中 1/2 0%',
+      '上传中 1/2 50%',
+      '上传中 1/2 100%',
+      '上传中 2/2 0%',
+      '上传中 2/2 50%',
+      '上传中 2/2 100%',
+    ])
+    // the failed second file is named by its place, after the first was stored
+    expect(settled.mock.calls).toEqual([
+      [0, { id: 'uploads/20260320/file-1.png', path: 'https://bucket.test/uploads/20260320/file-1.png' }],
+      [1, undefined],
+    ])
+  })
+
   it.each<[string, 'ok' | number | 'offline', number | 'offline']>([
     ['a refused policy', 1, 200],
     ['no answer to the policy request', 'offline', 200],
