@@ -29,8 +29,8 @@ export function progressText({ index, count, percent }: BatchProgress): string {
 }
 
 /**
- * Works through a batch strictly one file at a time. A failed file shows `failureText` and is left
- * out; `complete` is called exactly once and the loading indicator is hidden at the end. While a
+ * Works through a batch strictly one file at a time. A failed file is left out and shows
+ * `failureText` when the batch ends; `complete` is called exactly once and the loading indicator is hidden at the end. While a
  * file goes out the loading text says which of how many and how far it is.
  */
 export async function runBatch<Entry>(
@@ -40,6 +40,7 @@ export async function runBatch<Entry>(
   failureText: string,
 ): Promise<Entry[]> {
   const results: Entry[] = []
+  let failures = 0
   // an empty batch is done at once, without the loading indicator
   if (paths.length === 0) {
     await Promise.resolve()
@@ -61,7 +62,7 @@ export async function runBatch<Entry>(
       const stored = await uploadOne(path, sent)
       callbacks.settled?.(index, stored?.entry)
       if (!stored) {
-        toast.info(t(failureText))
+        failures += 1
         continue
       }
       results.push(stored.entry)
@@ -69,6 +70,8 @@ export async function runBatch<Entry>(
     }
   } finally {
     hideLoading()
+    // told once the loading text is gone: the next file's progress would cover it at once
+    for (let i = 0; i < failures; i++) toast.info(t(failureText))
     callbacks.complete?.([...results])
   }
   return results

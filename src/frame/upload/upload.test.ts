@@ -99,7 +99,7 @@ describe('UploadFileToOSS', () => {
     expect(policyCalls).toBe(2)
   })
 
-  it('leaves out the second of three files when the bucket answers 403', async () => {
+  it('leaves out the second of three files when the bucket answers 403, and says so at the end', async () => {
     postOutcomes = [200, 403, 200]
     const { success, complete, finished } = batch(['blob:a', 'blob:b', 'blob:c'])
     await finished
@@ -112,6 +112,8 @@ describe('UploadFileToOSS', () => {
     expect(toast.info).toHaveBeenCalledOnce()
     expect(toast.info).toHaveBeenCalledWith('上传失败，请重试')
     expect(hideLoading).toHaveBeenCalledOnce()
+    // after the loading text is gone, or the third file's progress would cover it
+    expect(vi.mocked(toast.info).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(hideLoading).mock.invocationCallOrder[0]!)
   })
 
   it('makes pictures smaller and tells which file of how many is how far, each figure once', async () => {
