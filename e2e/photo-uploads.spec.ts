@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { makePhoto } from '../scripts/lib.mjs'
 import { expect, signIn, test, watchConsole } from './fixtures'
 
 interface Photo {
@@ -7,38 +8,8 @@ interface Photo {
   buffer: Buffer
 }
 
-/**
- * A photo drawn and encoded by the browser: a gradient with fine grain, which a JPEG cannot
- * squeeze away, so that a 4000 x 3000 one weighs about 4 MB as a camera's would.
- */
-async function makePhoto(page: Page, name: string, width: number, height: number, grain: number): Promise<Photo> {
-  const base64 = await page.evaluate(
-    async ({ width, height, grain }) => {
-      const canvas = new OffscreenCanvas(width, height)
-      const context = canvas.getContext('2d')!
-      const gradient = context.createLinearGradient(0, 0, width, height)
-      gradient.addColorStop(0, '#3a6')
-      gradient.addColorStop(0.5, '#fc8')
-      gradient.addColorStop(1, '#249')
-      context.fillStyle = gradient
-      context.fillRect(0, 0, width, height)
-      const image = context.getImageData(0, 0, width, height)
-      let seed = 12345
-      for (let i = 0; i < image.data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) >>> 0
-        const n = ((seed >>> 16) % grain) - grain / 2
-        for (let c = 0; c < 3; c++) image.data[i + c] = image.data[i + c]! + n
-      }
-      context.putImageData(image, 0, 0)
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.93 })
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      return btoa(text)
-    },
-    { width, height, grain },
-  )
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }
+async function photo(page: Page, name: string, width: number, height: number, grain: number): Promise<Photo> {
+  return { name, mimeType: 'image/jpeg', buffer: await makePhoto(page, { width, height, grain }) }
 }
 
 /** The same JPEG with an Exif block saying the camera was held upright (orientation 6: turn 90° clockwise). */
@@ -85,9 +56,9 @@ const storedAt = (page: Page) => pictures(page).evaluateAll((imgs) => imgs.map((
 test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with its progress shown; a small one goes as it is', async ({ page, context }) => {
   const consoleErrors = watchConsole(page)
   await openVoucherScreen(page)
-  const photo = turnedUpright(await makePhoto(page, 'IMG_0001.JPEG', 4000, 3000, 32))
-  const small = await makePhoto(page, 'IMG_0002.jpg', 640, 480, 60)
-  expect(photo.buffer.length).toBeGreaterThan(3.5 * 1024 * 1024)
+  const upright = turnedUpright(await photo(page, 'IMG_0001.JPEG', 4000, 3000, 32))
+  const small = await photo(page, 'IMG_0002.jpg', 640, 480, 60)
+  expect(upright.buffer.length).toBeGreaterThan(3.5 * 1024 * 1024)
   expect(small.buffer.length).toBeGreaterThan(150 * 1024)
   expect(small.buffer.length).toBeLessThan(1024 * 1024)
 
@@ -95,7 +66,7 @@ test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 250_000 })
 
-  await pick(page, [photo])
+  await pick(page, [upright])
   await expect(page.getByText(/^上传中 1\/1 [1-9]\d?%$/).first()).toBeVisible()
   await expect(page.getByRole('status')).toHaveText(/^上传中 1\/1 \d+%$/)
   await expect(pictures(page)).toHaveCount(1, { timeout: 30_000 })
@@ -118,7 +89,7 @@ test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with
 test('of three pictures the second fails at the bucket; the others stay and a tap sends the second alone', async ({ page }) => {
   const consoleErrors = watchConsole(page)
   await openVoucherScreen(page)
-  const photos = await Promise.all([1, 2, 3].map((n) => makePhoto(page, `voucher-${n}.jpg`, 320, 240, 40)))
+  const photos = await Promise.all([1, 2, 3].map((n) => photo(page, `voucher-${n}.jpg`, 320, 240, 40)))
   let posts = 0
   await page.route('**/bucket', async (route) => {
     if (route.request().method() !== 'POST') return route.continue()

@@ -6,3 +6,4 @@ export function findChromium(): string | null
 export function ensureBrowser(): void
 export function sandboxEnv(port: number): Record<string, string>
 export function freePort(): Promise<number>
+export function makePhoto(page: import('@playwright/test').Page, size: { width: number; height: number; grain: number }): Promise<Buffer>
