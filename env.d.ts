@@ -18,3 +18,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:screen-links' {
+  /** For each built screen, the route paths that one tap on it can open. */
+  const links: Record<string, string[]>
+  export default links
+}

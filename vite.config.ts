@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxUnits } from './build/rpx.ts'
+import { screenLinksModule } from './build/screen-links.ts'
+import { serviceWorker } from './build/service-worker.ts'
+import { routes } from './src/config/routes.ts'
 import { checkSettings } from './build/settings.ts'
 
 /** Stops a build whose settings would ship a broken or unsafe app. */
@@ -28,6 +31,10 @@ export default defineConfig(({ mode }) => {
       // Vant's tags are imported per component with their own styles; the project's own code is imported explicitly
       Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
       settingsCheck(env),
+      // which screens one tap on each screen can open, for fetching their code ahead
+      screenLinksModule(fileURLToPath(new URL('./src', import.meta.url)), () => routes.map((r) => r.path)),
+      // the app shell and every chunk kept for starts without network
+      serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
     ],
     resolve: {
       alias: {

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -9,6 +8,7 @@ import { configPlugin, type ServerConfig } from './plugins/config.ts'
 import { corsPlugin } from './plugins/cors.ts'
 import { dbPlugin } from './plugins/db.ts'
 import { endpointsPlugin } from './plugins/endpoint.ts'
+import { serveAppFiles } from './plugins/app-files.ts'
 import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
@@ -76,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pushRoutes)
 
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' })
+    await serveAppFiles(app, options.distDir)
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,5 +1,6 @@
-import { findRoute } from '@/config/routes'
+import { documentTitle, findRoute } from '@/config/routes'
 import { catchUnhandledTransportFailures } from '@/frame/api'
+import { APP_NAME } from '@/config/constants'
 import { globals } from '@/frame/globals'
 import { computeMetrics, setMetrics } from '@/frame/metrics'
 import { configureRouter, launchPage, navigateTo } from '@/frame/router'
@@ -51,6 +52,10 @@ export function launch(): void {
   configureRouter()
   shell.reLaunch(launchPage(hashUrl(window.location.hash), globals.token !== ''))
   syncWithBrowser(shell)
+  // the tab's title names the screen on top, so that history and screen readers tell pages apart
+  const nameTop = () => (document.title = documentTitle(shell.top?.path ?? '', APP_NAME))
+  nameTop()
+  shell.onChange(nameTop)
   onVisibilityChange((visible) => (visible ? shell.appShown() : shell.appHidden()))
   shell.onAppShow(() => void handleLaunchArgs())
   void handleLaunchArgs()
@@ -67,6 +72,8 @@ export function launch(): void {
         void import('./push').then((m) => m.startPush(), () => undefined)
         // fetched while there is network, so that it can speak when there is none
         void import('@/platform/network').then((m) => m.watchConnectivity(), () => undefined)
+        // the built app keeps its shell and chunks for starts without network
+        if (import.meta.env.PROD) void import('@/platform/serviceWorker').then((m) => m.watchForUpdates(), () => undefined)
       })
     }
     if (prefetched.has(path) || !findRoute(path)) return

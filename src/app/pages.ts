@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { findRoute } from '@/config/routes'
+import { findRoute, tabBar } from '@/config/routes'
 
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
@@ -33,24 +33,31 @@ export function pageLoader(path: string): () => Promise<Component> {
   return () => screenMap().then((map) => (map[key] ?? placeholder)().then((m) => m.default))
 }
 
-const areaOf = (routePath: string) => routePath.split('/')[2]
+/** The screens to fetch ahead from a page: what one tap on it opens, and the other tabs from a tab. */
+export function reachableFrom(path: string, links: Record<string, string[]>, tabs: readonly string[]): string[] {
+  const reached = new Set(links[path] ?? [])
+  if (tabs.includes(path)) for (const tab of tabs) reached.add(tab)
+  reached.delete(path)
+  return [...reached]
+}
 
 /**
- * Fetches ahead the code of the screens reachable from a page: the tabs, the screens of the same
- * area, and from the sign-in page the sign-in area. Runs when the network is idle.
+ * Fetches ahead the code of the screens that one tap on a page can open (their chunks bring their
+ * widgets and styles along), and nothing the worker cannot reach from there. Runs when the
+ * network is idle.
  */
 export async function prefetchNear(path: string): Promise<void> {
-  const area = areaOf(path)
   let map: ScreenMap
+  let links: Record<string, string[]>
   try {
-    map = await screenMap()
+    ;[map, links] = await Promise.all([screenMap(), import('virtual:screen-links').then((m) => m.default)])
   } catch {
     return
   }
-  for (const key of Object.keys(map)) {
-    const route = key.slice(2, -4)
-    const near = route.startsWith('/pages/tabBar/') || areaOf(route) === area || (area === 'tabBar' && route.startsWith('/pages/login/'))
-    if (near) void map[key]!().catch(() => undefined)
+  const tabs = tabBar.list.map((tab) => tab.pagePath)
+  for (const route of reachableFrom(path, links, tabs)) {
+    const load = map[moduleKey(route)]
+    if (load) void load().catch(() => undefined)
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, appWindow, findRoute, needLoginPages, routes, tabBar } from './routes'
+import { ENTRY_PAGE, appWindow, documentTitle, findRoute, needLoginPages, routes, tabBar } from './routes'
 import { HOME_PAGE_URL, LOGIN_PAGE_URL, needProductUrl, tabbarConfig } from './constants'
 
 const TABS = ['/pages/tabBar/index/index', '/pages/tabBar/my/my', '/pages/tabBar/order/order']
@@ -155,4 +155,13 @@ describe('tab bar', () => {
   it('gives the one role all three tabs', () => {
     expect(tabbarConfig).toEqual({ roleTabBarShow: [[0, 1, 2]], listNum: 3 })
   })
+})
+
+describe('documentTitle', () => {
+  it.each([
+    ['/pages/order/orderDetails/orderDetails', '订单详情 - Tavora家政'],
+    ['pages/tabBar/login/login', '登录 - Tavora家政'],
+    ['/pages/nowhere/nowhere', 'Tavora家政'],
+    ['', 'Tavora家政'],
+  ])('%j is titled %s', (path, title) => expect(documentTitle(path, 'Tavora家政')).toBe(title))
 })

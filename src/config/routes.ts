@@ -201,3 +201,9 @@ export const needLoginPages: readonly string[] = [
   ...foreignShopPages,
   ...routes.map((r) => r.path).filter((p) => !isOpenPage(p)),
 ]
+
+/** The browser tab's title for a page: its own title before the app's name ("订单详情 - Tavora家政"). */
+export function documentTitle(path: string, appName: string): string {
+  const title = findRoute(path)?.style.navigationBarTitleText
+  return title ? `${title} - ${appName}` : appName
+}

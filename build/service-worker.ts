@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** Files of the public folder that the app shell does not need offline. */
+const NOT_PRECACHED = /\.(mp3|mp4)$|^manifest\.webmanifest$/
+
+function listFiles(dir: string, root = dir): string[] {
+  const found: string[] = []
+  for (const entry of readdirSync(dir).sort()) {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) found.push(...listFiles(path, root))
+    else found.push(relative(root, path).split(sep).join('/'))
+  }
+  return found
+}
+
+/**
+ * The worker's code: the app shell and every chunk precached under a cache named after the
+ * build, served cache-first; the page itself answers every navigation, so that a start without
+ * network still opens the app. A new build waits until the app tells it to take over, so that old
+ * and new chunks are never mixed in one running app. Requests to the API, the bucket and the push
+ * stream are left to the network.
+ */
+export function serviceWorkerSource(version: string, files: string[]): string {
+  return `// generated at build time
+const CACHE = ${JSON.stringify(`app-shell-${version}`)}
+const FILES = ${JSON.stringify(files)}
+const PRECACHED = new Set(FILES.map((f) => new URL(f, self.location).href))
+const PAGE = new URL('/', self.location).href
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)))
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith('app-shell-') && n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  )
+})
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'take-over') self.skipWaiting()
+})
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin) return
+  const key = request.mode === 'navigate' && url.pathname === '/' ? PAGE : url.origin + url.pathname
+  if (!PRECACHED.has(key) && key !== PAGE) return
+  event.respondWith(
+    caches.open(CACHE)
+      .then((cache) => cache.match(key))
+      .then((hit) => hit || fetch(request)),
+  )
+})
+`
+}
+
+/**
+ * Writes `sw.js` beside the built app: every emitted chunk, style and asset, the page and the
+ * public pictures, under a version that changes with any of them.
+ */
+export function serviceWorker(publicDir: string): Plugin {
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    // after the page itself has been emitted
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const emitted = Object.keys(bundle).filter((name) => !name.endsWith('.map'))
+      const publicFiles = listFiles(publicDir).filter((name) => !NOT_PRECACHED.test(name))
+      const files = ['/', ...[...emitted, ...publicFiles].filter((f) => f !== 'index.html').map((f) => `/${f}`)]
+      const hash = createHash('sha256')
+      for (const name of emitted.sort()) {
+        const item = bundle[name]!
+        hash.update(name)
+        hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source))
+      }
+      for (const name of publicFiles) hash.update(name).update(readFileSync(join(publicDir, name)))
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(hash.digest('hex').slice(0, 16), files) })
+    },
+  }
+}

@@ -1,0 +1,66 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { basename, resolve } from 'node:path'
+import { Readable } from 'node:stream'
+import { constants, createBrotliCompress, createGzip } from 'node:zlib'
+
+/** Vite names every built chunk and asset after its content ("index-B2x9_aQ1.js"). */
+const HASHED = /-[\w-]{8,}\.\w+$/
+
+/** Text types worth compressing; pictures, sounds and fonts in woff2 are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/
+
+/**
+ * How long a browser may keep a served file: a hashed file never changes under its name, so it
+ * is kept a year; everything else (the page itself, the pictures under fixed names) is asked
+ * again each time, so a new build is seen at once.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = basename(filePath)
+  if (name !== 'index.html' && filePath.includes('/assets/') && HASHED.test(name)) return 'public, max-age=31536000, immutable'
+  return 'no-cache'
+}
+
+/** The encoding to answer with for an Accept-Encoding header: brotli before gzip, else none. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    offered.set(name, q ? Number(q.slice(2)) : 1)
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return null
+}
+
+function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = String(reply.getHeader('content-type') ?? '')
+  if (!COMPRESSIBLE.test(type) || reply.getHeader('content-encoding') || request.method === 'HEAD') return payload
+  if (reply.statusCode !== 200) return payload
+  const encoding = pickEncoding(request.headers['accept-encoding'])
+  reply.header('vary', 'Accept-Encoding')
+  if (!encoding) return payload
+  const source = payload instanceof Readable ? payload : Readable.from([payload as Buffer | string])
+  const squeeze =
+    encoding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : createGzip({ level: 6 })
+  reply.header('content-encoding', encoding)
+  reply.removeHeader('content-length')
+  return source.pipe(squeeze)
+}
+
+/** The built app at "/", served as a CDN would: compressed text, hashed files cached for good. */
+export async function serveAppFiles(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(async (files) => {
+    files.addHook('onSend', async (request, reply, payload) => compressOnTheWay(request, reply, payload))
+    await files.register(fastifyStatic, {
+      root: resolve(distDir),
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, filePath: string) => reply.header('cache-control', cacheControlFor(filePath)),
+    })
+  })
+}

@@ -1,0 +1,1 @@
+export { watchForUpdates } from './web/serviceWorker'
