@@ -47,7 +47,9 @@ export function watchForUpdates(url = '/sw.js'): void {
     window.location.reload()
   })
   container.register(url).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // a browser that blocks service workers (as the browser tests do) registers none
+      if (!registration) return
       const watch = (worker: ServiceWorker | null) => {
         if (!worker) return
         const check = () => {
