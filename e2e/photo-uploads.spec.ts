@@ -50,7 +50,7 @@ async function pick(page: Page, photos: Photo[]): Promise<void> {
   await (await chooser).setFiles(photos)
 }
 
-const pictures = (page: Page) => page.locator('.voucher__picture img')
+const pictures = (page: Page) => page.getByRole('button', { name: /^查看核销凭证 \d+$/ }).locator('img')
 const storedAt = (page: Page) => pictures(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
 
 test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with its progress shown; a small one goes as it is', async ({ page, context }) => {

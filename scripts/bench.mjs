@@ -134,7 +134,7 @@ async function uploadRun(photo, asIs) {
   await page.getByRole('button', { name: '添加图片' }).click()
   const started = Date.now()
   await (await chooser).setFiles([{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo }])
-  const stored = page.locator('.voucher__picture img')
+  const stored = page.getByRole('button', { name: /^查看核销凭证 \d+$/ }).locator('img')
   await stored.waitFor({ timeout: 180_000 })
   const ms = Date.now() - started
   const address = await stored.getAttribute('src')

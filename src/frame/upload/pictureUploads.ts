@@ -36,6 +36,8 @@ export interface PictureUploads {
   /** Tries one failed picture again, alone. */
   retry: (tile: PictureTile) => Promise<void>
   remove: (tile: PictureTile) => void
+  /** Empties the grid; a batch still on its way then fills nothing of the emptied one. */
+  clear: () => void
 }
 
 /** Polite announcements change at most every 10 %: a reader told each percent would say nothing else. */
@@ -112,5 +114,8 @@ export function usePictureUploads(limit: number): PictureUploads {
     add,
     retry,
     remove,
+    clear: () => {
+      tiles.value = []
+    },
   }
 }

@@ -12,7 +12,7 @@ const { uploadFile } = await import('@/platform/upload')
 const { api, TransportError } = await import('@/frame/api')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
-const { UploadFileToOSS, UploadImg } = await import('./index')
+const { UploadFileToOSS, UploadImg, usePictureUploads } = await import('./index')
 
 const policy = (n: number) => ({
   host: 'https://bucket.test',
@@ -216,5 +216,33 @@ describe('UploadImg', () => {
 
   it('refuses anything but a list of paths', () => {
     expect(() => new UploadImg(null as unknown as string[])).toThrow('Class UploadImg parameter must be an array')
+  })
+})
+
+describe('the pictures of a grid on their way', () => {
+  it('takes no more than the limit and keeps every tile, stored or failed, in pick order', async () => {
+    postOutcomes = [500, 200]
+    const uploads = usePictureUploads(2)
+    const done = uploads.add(['blob:a', 'blob:b', 'blob:c'])
+    expect(uploads.tiles.value.map((tile) => [tile.localPath, tile.status])).toEqual([
+      ['blob:a', 'waiting'],
+      ['blob:b', 'waiting'],
+    ])
+    await done
+    expect(uploads.tiles.value.map((tile) => tile.status)).toEqual(['failed', 'done'])
+    expect(uploads.stored.value).toEqual([{ id: 'uploads/20260320/file-2.png', path: 'https://bucket.test/uploads/20260320/file-2.png' }])
+    expect(uploads.left.value).toBe(0)
+    expect(uploads.hasFailed.value).toBe(true)
+  })
+
+  it('fills nothing of a grid emptied while its batch was on its way', async () => {
+    const uploads = usePictureUploads(9)
+    const done = uploads.add(['blob:a'])
+    uploads.clear()
+    await done
+    expect(posts).toHaveLength(1)
+    expect(uploads.tiles.value).toEqual([])
+    expect(uploads.stored.value).toEqual([])
+    expect(uploads.uploading.value).toBe(false)
   })
 })
