@@ -8,6 +8,8 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { resumeContract } from './resume'
+import { attendanceContract } from './attendance'
 
 export * from './envelope'
 
@@ -23,6 +25,8 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...resumeContract,
+  ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

@@ -97,6 +97,10 @@ test('goods added on site are paid by the customer through the payment code', as
   await expect(page.getByRole('img', { name: '付款二维码图片' })).toBeVisible()
   const codeUrl = new URL(page.url().replace('#/', '')).searchParams.get('text')!
   expect(codeUrl).toMatch(/\/sandbox\/pay\/[0-9a-f]{32}$/)
+  // what the customer is scanning for
+  await expect(page.locator('.qr-page__amount')).toHaveText(`￥${total.toFixed(2)}`)
+  await expect(page.locator('.qr-page__order')).toHaveText(`订单编号：${order.orderNo}`)
+  await expect(page.getByRole('button', { name: '返回订单详情' })).toHaveCount(0)
 
   // the customer scans the code and pays
   const customer = await context.newPage()
@@ -106,8 +110,9 @@ test('goods added on site are paid by the customer through the payment code', as
   await expect(customer.getByRole('heading', { name: '支付成功' })).toBeVisible()
   await customer.close()
 
-  // back lands on the order details, which show the add-on paid
-  await page.getByRole('button', { name: '返回' }).click()
+  // the worker's screen sees the payment by itself, and its control leads back to the details
+  await expect(page.getByRole('status').filter({ hasText: '已支付' })).toBeVisible({ timeout: 10_000 })
+  await page.getByRole('button', { name: '返回订单详情' }).click()
   await expect(page.getByText(order.orderNo)).toBeVisible()
   const added = page.locator('.order-details__add-on').filter({ hasText: secondName })
   await expect(added.locator('.order-details__pay-status')).toHaveText('已支付')

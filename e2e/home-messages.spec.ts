@@ -143,9 +143,9 @@ test('showing the order messages marks their channel read', async ({ page }) => 
   await expect(heading(page, '订单消息')).toBeVisible()
   const blocks = page.locator('.message-list__item')
   await expect(blocks).toHaveCount(15)
-  await expect(blocks.first()).toContainText('新订单提醒')
-  await expect(blocks.first().locator('img')).toHaveAttribute('src', '/static/images/clock.png')
-  await expect(blocks.nth(1).locator('img')).toHaveCount(0)
+  // a new order comes with its clock picture, a visit about to start without one
+  await expect(blocks.filter({ hasText: '新订单提醒' }).first().locator('img')).toHaveAttribute('src', '/static/images/clock.png')
+  await expect(blocks.filter({ hasText: '服务即将开始' }).first().locator('img')).toHaveCount(0)
 
   await back(page)
   await expect(row(page, '订单消息')).toBeVisible()
@@ -179,14 +179,31 @@ test('a push message plays its sound and its notice opens the message centre', a
   // a ring name in another case rings nothing
   expect(await page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([])
 
-  expect((await (await push({ title: '客户好评', content: '客户给出了五星好评', ringName: 'praiseReview' })).json()).data.delivered).toBe(1)
+  // a notice that is dismissed opens nothing
+  await push({ title: '系统消息', content: '今晚十点系统维护' })
+  await page.getByRole('status').filter({ hasText: '今晚十点系统维护' }).getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('.push-notice')).toHaveCount(0)
+  await expect(heading(page, '首页')).toBeVisible()
+
+  const content = '客户对您今天上午的保洁服务给出了五星好评，并留言：阿姨做事细致认真，厨房和卫生间都打扫得很干净，下次还会再预约您。'
+  expect((await (await push({ title: '客户好评', content, ringName: 'praiseReview' })).json()).data.delivered).toBe(1)
   await expect.poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([
     '/static/praiseReview.mp3',
   ])
 
-  // the notice is announced as a status and tapped as a button
-  await expect(page.getByRole('status').filter({ hasText: '客户好评' })).toBeVisible()
-  await page.getByRole('button', { name: '客户好评' }).click()
+  // the notice is announced as a status, sits under the title bar and shows the content in two lines
+  const notice = page.getByRole('status').filter({ hasText: '客户好评' })
+  await expect(notice).toBeVisible()
+  await expect(notice.locator('.push-notice__content')).toContainText('五星好评')
+  const bar = (await page.locator('.title-bar:visible').first().boundingBox())!
+  const card = (await notice.boundingBox())!
+  expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  const lines = await notice.locator('.push-notice__content').evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { height: el.getBoundingClientRect().height / parseFloat(style.lineHeight), cut: el.scrollHeight > el.clientHeight }
+  })
+  expect(lines).toEqual({ height: 2, cut: true })
+  await page.getByRole('button', { name: /^客户好评/ }).click()
   await expect(heading(page, '消息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/messageCenter\/messageCenter$/)
 })

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, signIn, test, watchConsole } from './fixtures'
 
 /** The seeded order expected at the customer's this very hour. */
-const ADDRESS = '张杨路1588号汤臣金融大厦'
+const ADDRESS = '文一西路1218号桂香苑'
 
 const card = (page: Page) => page.getByRole('article').filter({ hasText: ADDRESS })
 
@@ -145,7 +145,7 @@ test('the order list pages through every order and opens the details of any', as
   await page.getByRole('tab', { name: '服务中' }).click()
   await expect(page.getByRole('article').first()).toBeVisible()
   for (const status of await page.locator('.order-card__status').allInnerTexts()) expect(status).toBe('服务中')
-  await page.getByRole('article').filter({ hasText: '陆家嘴环路1000号' }).getByRole('button', { name: '查看详情' }).click()
+  await page.getByRole('article').filter({ hasText: '古墩路702号枫林小区' }).getByRole('button', { name: '查看详情' }).click()
   await expect(page.getByRole('button', { name: '取消加单' })).toBeVisible()
   await expect(page.getByRole('button', { name: '增加服务' })).toHaveCount(0)
   await page.getByRole('button', { name: '取消加单' }).click()

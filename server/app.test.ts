@@ -26,7 +26,7 @@ describe('password sign-in', () => {
     const data = workerProfile.parse(profile.data)
     expect(data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000' })
     expect(data.noReadCount).toBeGreaterThan(0)
-    expect(data.cleanerExtAddParam).toMatchObject({ starNum: 4, storefrontName: '浦东张杨路店' })
+    expect(data.cleanerExtAddParam).toMatchObject({ starNum: 4, storefrontName: '西湖文一路店' })
   })
 
   it('gives every sign-in its own token and records the push client id', async () => {

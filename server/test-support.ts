@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach } from 'vitest'
 import type { Envelope } from '../contract/index.ts'
+import type { IssuedPolicy } from './bucket/policy.ts'
 import { buildApp, type AppOptions } from './app.ts'
 import { defaultSettings } from './settings.ts'
 
@@ -106,4 +107,38 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
       return live().token
     },
   }
+}
+
+/**
+ * Puts a file into the bucket the way the app's uploader does (a policy, then the signed post)
+ * and returns its address.
+ */
+export async function uploadToBucket(
+  app: FastifyInstance,
+  token: string,
+  file: { name: string; type: string; bytes: Buffer },
+): Promise<string> {
+  const policy = (await call<IssuedPolicy>(app, 'queryAutograph', { filename: file.name }, token)).data
+  const boundary = 'test-upload-boundary'
+  const fields = [
+    ['key', policy.fileName],
+    ['policy', policy.policy],
+    ['OSSAccessKeyId', policy.accessid],
+    ['success_action_status', '200'],
+    ['signature', policy.signature],
+  ]
+  const payload = Buffer.concat([
+    ...fields.map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const posted = await app.inject({
+    method: 'POST',
+    url: '/bucket',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
+  if (posted.statusCode !== 200) throw new Error(`the bucket answered HTTP ${posted.statusCode}`)
+  return `${policy.host}/${policy.fileName}`
 }

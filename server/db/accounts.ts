@@ -36,6 +36,13 @@ CREATE TABLE IF NOT EXISTS worker_profiles (
   storefront_name TEXT NOT NULL DEFAULT ''
 );
 
+-- the mobile number a worker gave on the personal data screen; without a row the card shows the
+-- sign-in number, which changes only through the SMS-checked phone-change screens
+CREATE TABLE IF NOT EXISTS worker_card_phones (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
+  phone_no TEXT NOT NULL UNIQUE
+);
+
 -- the last position each worker's app reported (GCJ-02 degrees)
 CREATE TABLE IF NOT EXISTS worker_positions (
   worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
@@ -100,10 +107,10 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       serveNum: 9.8,
       clothNum: 9.5,
       finishNum: 9.9,
-      address: '上海市浦东新区张杨路1588号3号楼602室',
+      address: '杭州市西湖区文二路58号竹苑3幢602室',
       emergencyContactPerson: '张伟',
       emergencyContactPhone: '13912345678',
-      storefrontName: '浦东张杨路店',
+      storefrontName: '西湖文一路店',
     },
     {
       id: OTHER_WORKER_ID,
@@ -117,10 +124,10 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       serveNum: 10,
       clothNum: 9.6,
       finishNum: 10,
-      address: '上海市徐汇区漕溪北路398号',
+      address: '杭州市拱墅区湖墅南路200号',
       emergencyContactPerson: '王丽',
       emergencyContactPhone: '13687654321',
-      storefrontName: '徐汇漕溪路店',
+      storefrontName: '拱墅湖墅店',
     },
   ]
 }

@@ -4,9 +4,11 @@ import { loginArea } from './login.ts'
 import { messagesArea } from './messages.ts'
 import { ordersArea } from './orders.ts'
 import { goodsArea } from './goods.ts'
+import { resumeArea } from './resume.ts'
+import { attendanceArea } from './attendance.ts'
 
 /**
  * Every area's tables and demo data, in the order they are created and seeded: an area comes
  * after the areas whose tables it refers to. A new area is one module and one line here.
  */
-export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea]
+export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, resumeArea, attendanceArea]

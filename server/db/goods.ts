@@ -98,24 +98,24 @@ const describe = (intro: string, steps: string[], pictureName: string): string =
   `<p>${intro}</p><p><img src="${picture(pictureName)}" alt=""></p><h4>服务流程</h4>${steps.map((s, i) => `<p>${i + 1}. ${s}</p>`).join('')}`
 
 const DAILY: SeedGoods[] = [
-  { name: '日常保洁（2小时）', picture: 'clean', units: [['2小时', '79.00'], ['2小时（带清洁剂）', '89.00']], linePrice: '99.00', sold: 1532, label: '3',
+  { name: '日常保洁', picture: 'clean', units: [['2小时', '79.00'], ['3小时', '109.00'], ['4小时', '139.00']], linePrice: '99.00', sold: 3742, label: '3',
     description: describe('适合小户型的日常清洁，包含客厅、卧室、厨房台面与卫生间的基础打扫。', ['进门穿鞋套，确认清洁范围', '由上到下、由里到外除尘', '地面吸尘与湿拖', '客户验收'], 'clean-2') },
-  { name: '日常保洁（3小时）', picture: 'clean', units: [['3小时', '109.00'], ['3小时（带清洁剂）', '119.00']], linePrice: '139.00', sold: 2210, label: '3' },
-  { name: '日常保洁（4小时）', picture: 'clean', units: [['4小时', '139.00'], ['4小时（带清洁剂）', '149.00']], sold: 980 },
+  { name: '日常保洁月卡', picture: 'clean', units: [['每月4次', '399.00'], ['每月8次', '759.00']], linePrice: '456.00', sold: 610, label: '3' },
+  { name: '周末保洁', picture: 'clean', units: [['3小时', '129.00'], ['4小时', '169.00']], sold: 980 },
   { name: '厨房专项保洁', picture: 'kitchen', units: byArea(129, 30), linePrice: '169.00', sold: 860, label: '1',
     description: describe('针对灶台、橱柜、墙面瓷砖的重油污深度清洁。', ['清理台面杂物', '灶台与墙面除油', '橱柜内外擦拭'], 'kitchen-2') },
   { name: '卫生间专项保洁', picture: 'bath', units: byArea(99, 20), sold: 1204 },
   { name: '玻璃擦洗', picture: 'window', units: [['每扇', '30.00'], ['落地窗每扇', '45.00'], ['全屋（10扇内）', '260.00']], sold: 2648, label: '1' },
   { name: '阳台清洁', picture: 'window', units: byArea(59, 20, 2), sold: 455 },
-  { name: '冰箱内部清洁', picture: 'kitchen', units: [['单门', '49.00'], ['双门', '69.00'], ['对开门', '89.00']], sold: 733, label: '2' },
-  { name: '衣柜除尘整理', picture: 'box', units: [['1米内', '59.00'], ['2米内', '99.00']], sold: 318 },
-  { name: '床品更换整理', picture: 'mite', units: [['1.5米床', '29.00'], ['1.8米床', '35.00']], sold: 1466 },
+  { name: '冰箱内部清洁', picture: 'fridge', units: [['单门', '49.00'], ['双门', '69.00'], ['对开门', '89.00']], sold: 733, label: '2' },
+  { name: '衣柜除尘整理', picture: 'wardrobe', units: [['1米内', '59.00'], ['2米内', '99.00']], sold: 318 },
+  { name: '床品更换整理', picture: 'bed', units: [['1.5米床', '29.00'], ['1.8米床', '35.00']], sold: 1466 },
   { name: '宠物家庭保洁', picture: 'clean', units: byArea(149, 40), linePrice: '189.00', sold: 212, label: '2' },
   { name: '老人房保洁', picture: 'clean', units: byArea(89, 20, 2), sold: 174 },
   { name: '母婴房消毒保洁', picture: 'mite', units: byArea(169, 40), sold: 389, label: '2' },
   { name: '办公室日常保洁', picture: 'clean', units: byArea(199, 80, 5), sold: 96 },
   { name: '门窗轨道清洁', picture: 'window', units: [['每扇', '15.00'], ['全屋（10扇内）', '120.00']], sold: 542 },
-  { name: '灯具除尘', picture: 'clean', units: [['每盏', '20.00'], ['水晶灯每盏', '80.00']], sold: 267 },
+  { name: '灯具除尘', picture: 'lamp', units: [['每盏', '20.00'], ['水晶灯每盏', '80.00']], sold: 267 },
   { name: '沙发吸尘清洁', picture: 'mite', units: [['单人位', '39.00'], ['三人位', '99.00'], ['转角沙发', '139.00']], sold: 621, label: '1' },
   { name: '地毯吸尘', picture: 'floor', units: [['2平米内', '49.00'], ['6平米内', '89.00']], sold: 143 },
 ]
@@ -165,13 +165,31 @@ const CATALOGUE: Array<{ name: string; subs: Array<{ name: string; goods: SeedGo
         name: '洗衣机清洗',
         goods: [
           { name: '洗衣机清洗', picture: 'laundry', units: [['波轮', '98.00'], ['滚筒', '128.00']], sold: 645 },
-          { name: '热水器清洗', picture: 'laundry', units: [['电热水器', '118.00'], ['燃气热水器', '138.00']], sold: 128, label: '2' },
+          { name: '热水器清洗', picture: 'heater', units: [['电热水器', '118.00'], ['燃气热水器', '138.00']], sold: 128, label: '2' },
         ],
       },
     ],
   },
-  // a top category that has no sub-categories (yet)
-  { name: '收纳整理', subs: [] },
+  {
+    name: '收纳整理',
+    subs: [
+      {
+        name: '衣橱收纳',
+        goods: [
+          { name: '衣橱整理', picture: 'wardrobe', units: [['2米内', '129.00'], ['4米内', '229.00']], linePrice: '159.00', sold: 286, label: '2',
+            description: describe('按季节与使用频率重新归置衣物，叠放、悬挂与收纳盒分区。', ['清空衣橱并分类', '擦拭柜体', '按分区归置', '客户确认摆放'], 'wardrobe-2') },
+          { name: '换季衣物收纳', picture: 'box', units: [['3箱内', '89.00'], ['6箱内', '159.00']], sold: 341 },
+        ],
+      },
+      {
+        name: '居家整理',
+        goods: [
+          { name: '厨房收纳整理', picture: 'kitchen', units: [['3小时', '169.00']], sold: 118 },
+          { name: '儿童房玩具收纳', picture: 'box', units: [['3小时', '149.00']], sold: 93, label: '1' },
+        ],
+      },
+    ],
+  },
   {
     name: '家居养护',
     subs: [
@@ -185,8 +203,8 @@ const CATALOGUE: Array<{ name: string; subs: Array<{ name: string; goods: SeedGo
       {
         name: '除螨杀菌',
         goods: [
-          { name: '床垫除螨', picture: 'mite', units: [['单张', '69.00'], ['两张', '119.00']], sold: 702, label: '3' },
-          { name: '窗帘清洗', picture: 'window', units: [['每米', '18.00']], sold: 98 },
+          { name: '床垫除螨', picture: 'bed', units: [['单张', '69.00'], ['两张', '119.00']], sold: 702, label: '3' },
+          { name: '窗帘清洗', picture: 'curtain', units: [['每米', '18.00']], sold: 98 },
         ],
       },
     ],
@@ -224,10 +242,8 @@ function seed(db: Db): void {
             sort: index,
           }).lastInsertRowid,
         )
-        // described goods show three pictures, the others one or two
-        const banners = item.description
-          ? [picture(item.picture), picture(`${item.picture}-2`), picture('box')]
-          : [picture(item.picture), picture(`${item.picture}-2`)].slice(0, 1 + (index % 2))
+        // described goods show both pictures of their kind, the others one or two
+        const banners = [picture(item.picture), picture(`${item.picture}-2`)].slice(0, item.description ? 2 : 1 + (index % 2))
         for (const url of banners) insertBanner.run(goodsId, url)
         for (const [specs, price] of item.units) insertSku.run(goodsId, specs, picture(item.picture), price)
       })

@@ -1,4 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
+import { NOTICE } from './messages.ts'
+// the welcome notice is dated the way every message is: local time, YYYY-MM-DD HH:mm:ss
+import { orderTime } from './orders.ts'
 
 const schema = `
 -- the configuration texts, by dictionary type ("APP_CONFIG") and key; edited by the back office
@@ -125,6 +128,15 @@ function seed(db: Db, _context: SeedContext): void {
 
 export const loginArea: DataArea = { name: 'login', schema, seed }
 
+/** The one notice a newly registered worker has not read yet. */
+const WELCOME = {
+  title: '欢迎加入Tavora家政',
+  contentShort: '欢迎加入Tavora家政服务团队，请先完善个人资料，门店将尽快为您安排培训。',
+  content:
+    `<p>欢迎加入Tavora家政服务团队！</p><p><img src="${LOGO}" alt="Tavora家政"></p>` +
+    '<p>请先在“我的”中完善个人资料和简历，所属门店将尽快联系您安排岗前培训。</p>',
+}
+
 /** The statements of the sign-up and recovery endpoints. */
 export function loginStore(db: Db) {
   const texts = db.prepare<[string], { name: string; value: string }>(
@@ -142,7 +154,19 @@ export function loginStore(db: Db) {
      VALUES (@phone, @passwordHash, @nickName, @userNo, @createdAt)`,
   )
   const numberWorker = db.prepare('UPDATE workers SET user_no = ? WHERE id = ?')
-  const insertProfile = db.prepare('INSERT INTO worker_profiles (worker_id) VALUES (?)')
+  // a new worker starts with full marks: five stars and 10 for each score, until reviews say otherwise
+  const insertProfile = db.prepare(
+    'INSERT INTO worker_profiles (worker_id, star_num, serve_num, cloth_num, finish_num) VALUES (?, 5, 10, 10, 10)',
+  )
+  // the notices published before a worker joined are on the board, but not news to them
+  const markEarlierNoticesRead = db.prepare(
+    `INSERT OR IGNORE INTO message_reads (message_id, worker_id, read_at)
+     SELECT id, @workerId, @readAt FROM messages WHERE type = ${NOTICE} AND worker_id IS NULL`,
+  )
+  const insertWelcome = db.prepare(
+    `INSERT INTO messages (type, worker_id, title, content_short, content, created_at)
+     VALUES (${NOTICE}, @workerId, @title, @contentShort, @content, @createdAt)`,
+  )
   const updatePassword = db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?')
 
   const register = db.transaction((phone: string, passwordHash: string, now: Date): number => {
@@ -157,6 +181,8 @@ export function loginStore(db: Db) {
     const id = Number(lastInsertRowid)
     numberWorker.run(`TV${now.getFullYear()}${String(id).padStart(4, '0')}`, id)
     insertProfile.run(id)
+    markEarlierNoticesRead.run({ workerId: id, readAt: now.toISOString() })
+    insertWelcome.run({ workerId: id, ...WELCOME, createdAt: orderTime(now) })
     return id
   })
 

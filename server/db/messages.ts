@@ -1,7 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
-import { orderTime as messageTime } from './orders.ts'
+import { ADD_ON_STATUS, ORDER_STATUS, orderTime as messageTime, seedOrders } from './orders.ts'
 
 /** Platform notices reach every worker; order messages belong to one. */
 export const NOTICE = 1
@@ -104,17 +104,60 @@ interface SeedOrderMessage {
   title: string
   contentShort: string
   pictureUrl?: string
+  createdAt: string
 }
 
-function orderMessages(first: number): SeedOrderMessage[] {
-  const kinds: Array<(no: string) => SeedOrderMessage> = [
-    (no) => ({ title: '新订单提醒', contentShort: `您有一个新的服务订单（${no}），请及时查看并确认到达时间。`, pictureUrl: `${IMAGES}clock.png` }),
-    (no) => ({ title: '服务即将开始', contentShort: `订单${no}将在30分钟后开始服务，请提前出发。` }),
-    (no) => ({ title: '客户已付款', contentShort: `订单${no}的加单已由客户付款，请继续服务。`, pictureUrl: `${IMAGES}pay-wechat.png` }),
-    (no) => ({ title: '订单已完成', contentShort: `订单${no}已完成，提成将计入本周收益。` }),
-    (no) => ({ title: '客户好评', contentShort: `客户对订单${no}给出了五星好评，继续加油！`, pictureUrl: `${IMAGES}22.png` }),
-  ]
-  return Array.from({ length: 20 }, (_, index) => kinds[index % kinds.length]!(`TV${first + index}`))
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const momentOf = (text: string): number => new Date(text.replace(' ', 'T')).getTime()
+
+/**
+ * The order messages a worker has received about their own orders, newest first: a new order, a
+ * visit about to start, each add-on the customer paid, a finished visit and now and then a good
+ * review. A message is dated when its event happened, never later than the moment of seeding.
+ */
+function orderMessages(workerId: number, now: Date): SeedOrderMessage[] {
+  const latest = now.getTime() - MINUTE
+  const dated = (at: number) => messageTime(new Date(Math.min(at, latest)))
+  const messages: SeedOrderMessage[] = []
+  let finished = 0
+  for (const order of seedOrders(now).filter((o) => o.workerId === workerId)) {
+    const no = order.orderNo
+    const start = momentOf(order.serverTime)
+    if (order.status === ORDER_STATUS.arriving) {
+      messages.push({
+        title: '新订单提醒',
+        contentShort: `您有一个新的服务订单（${no}），请及时查看并确认到达时间。`,
+        pictureUrl: `${IMAGES}clock.png`,
+        createdAt: dated(momentOf(order.createTime)),
+      })
+    }
+    if (order.status === ORDER_STATUS.onSite) {
+      messages.push({ title: '服务即将开始', contentShort: `订单${no}将在30分钟后开始服务，请提前出发。`, createdAt: dated(start - 30 * MINUTE) })
+    }
+    ;(order.addOns ?? []).forEach((addOn, index) => {
+      if (addOn.status !== ADD_ON_STATUS.paid) return
+      const what = addOn.name ?? addOn.lines?.[0]?.name ?? ''
+      messages.push({
+        title: '客户已付款',
+        contentShort: `订单${no}的加单“${what}”已由客户付款，请继续服务。`,
+        pictureUrl: `${IMAGES}paid.png`,
+        createdAt: dated(start + HOUR + index * 20 * MINUTE),
+      })
+    })
+    if (order.status === ORDER_STATUS.done) {
+      messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成将计入本周收益。`, createdAt: dated(start + 3 * HOUR) })
+      if (finished++ % 3 === 0) {
+        messages.push({
+          title: '客户好评',
+          contentShort: `客户对订单${no}给出了五星好评，继续加油！`,
+          pictureUrl: `${IMAGES}22.png`,
+          createdAt: dated(start + 5 * HOUR),
+        })
+      }
+    }
+  }
+  return messages.sort((x, y) => y.createdAt.localeCompare(x.createdAt))
 }
 
 /** The newest order messages the demo worker has not read yet. */
@@ -141,35 +184,22 @@ function seed(db: Db, context: SeedContext): void {
     if (index >= DEMO_UNREAD_NOTICES) markRead.run(lastInsertRowid, DEMO_WORKER_ID, readAt)
   })
 
-  orderMessages(20240601).forEach((message, index) => {
-    const { lastInsertRowid } = insert.run({
-      type: ORDER_MESSAGE,
-      workerId: DEMO_WORKER_ID,
-      content: '',
-      pictureUrl: '',
-      ...message,
-      createdAt: hoursAgo(1 + index * 7),
-    })
+  orderMessages(DEMO_WORKER_ID, context.now).forEach((message, index) => {
+    const { lastInsertRowid } = insert.run({ type: ORDER_MESSAGE, workerId: DEMO_WORKER_ID, content: '', pictureUrl: '', ...message })
     if (index >= DEMO_UNREAD_ORDER_MESSAGES) markRead.run(lastInsertRowid, DEMO_WORKER_ID, readAt)
   })
 
   // the second worker's own order messages, never shown to the demo worker
-  orderMessages(20240901)
-    .slice(0, 3)
-    .forEach((message, index) => {
-      insert.run({
-        type: ORDER_MESSAGE,
-        workerId: OTHER_WORKER_ID,
-        content: '',
-        pictureUrl: '',
-        ...message,
-        createdAt: hoursAgo(3 + index * 5),
-      })
-    })
+  for (const message of orderMessages(OTHER_WORKER_ID, context.now)) {
+    insert.run({ type: ORDER_MESSAGE, workerId: OTHER_WORKER_ID, content: '', pictureUrl: '', ...message })
+  }
 }
 
 /** The seeded unread counts of the demo worker, for tests. */
 export const DEMO_UNREAD = { notices: DEMO_UNREAD_NOTICES, orderMessages: DEMO_UNREAD_ORDER_MESSAGES }
-export const SEEDED = { notices: NOTICES.length, demoOrderMessages: 20 }
+export const SEEDED = { notices: NOTICES.length }
+
+/** The order messages of a seeded worker, for tests. */
+export const seededOrderMessages = (workerId: number, now: Date) => orderMessages(workerId, now)
 
 export const messagesArea: DataArea = { name: 'messages', schema, seed }

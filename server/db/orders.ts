@@ -136,6 +136,7 @@ function at(now: Date, days: number, hour: number): string {
 }
 
 const IMAGES = '/static/images/'
+const GOODS_PICTURES = '/static/goods/'
 // the sandbox has no recordings of its own: the seeded voice notes play the app's short sounds
 const SAMPLE_SOUND = '/static/latestRemind.mp3'
 const SAMPLE_SOUND_2 = '/static/endfstartOrder.mp3'
@@ -147,12 +148,29 @@ interface SeedGoods {
   num: number
 }
 
-const CLEANING: SeedGoods = { picture: `${IMAGES}service-cleaning.png`, name: '日常保洁（3小时）', amount: '150.00', num: 1 }
-const DEEP: SeedGoods = { picture: `${IMAGES}service-cleaning.png`, name: '深度保洁（4小时）', amount: '268.00', num: 1 }
-const WINDOWS: SeedGoods = { picture: `${IMAGES}service-window.png`, name: '玻璃清洗（每扇）', amount: '90.00', num: 3 }
-const HOOD: SeedGoods = { picture: `${IMAGES}service-appliance.png`, name: '油烟机清洗', amount: '128.00', num: 1 }
-const AIRCON: SeedGoods = { picture: `${IMAGES}service-appliance.png`, name: '空调清洗（挂机）', amount: '176.00', num: 2 }
-const CARE: SeedGoods = { picture: `${IMAGES}service-care.png`, name: '育儿嫂（半天）', amount: '220.50', num: 1 }
+/**
+ * A booked line of a catalogue unit: named "goods（unit）" and pictured as the catalogue does, the
+ * amount the unit price times the quantity.
+ */
+function booked(goods: string, unit: string, picture: string, price: string, num = 1): SeedGoods {
+  const amount = (Number(price) * num).toFixed(2)
+  return { picture: `${GOODS_PICTURES}${picture}.svg`, name: `${goods}（${unit}）`, amount, num }
+}
+
+const CLEANING = booked('日常保洁', '3小时', 'clean', '109.00')
+const DEEP = booked('全屋深度保洁', '100平米内', 'clean', '399.00')
+const WINDOWS = booked('玻璃擦洗', '每扇', 'window', '30.00', 3)
+const HOOD = booked('油烟机清洗', '中式', 'hood', '128.00')
+const AIRCON = booked('空调清洗', '挂机', 'aircon', '88.00', 2)
+const NURSERY = booked('母婴房消毒保洁', '100平米内', 'mite', '169.00')
+
+/** An add-on line of one unit of a booked goods line. */
+const line = (goods: SeedGoods, num: number) => ({
+  picture: goods.picture,
+  name: goods.name,
+  price: (Number(goods.amount) / goods.num).toFixed(2),
+  num,
+})
 
 interface SeedAddOn {
   kind: AddOnKind
@@ -163,7 +181,7 @@ interface SeedAddOn {
   remark?: string
 }
 
-interface SeedOrder {
+export interface SeedOrder {
   orderNo: string
   workerId: number
   status: number
@@ -186,9 +204,10 @@ interface SeedOrder {
   writeOffs?: string[]
 }
 
-const PUDONG: [string, string, string] = ['上海市', '上海市', '浦东新区']
-const XUHUI: [string, string, string] = ['上海市', '上海市', '徐汇区']
-const JINGAN: [string, string, string] = ['上海市', '上海市', '静安区']
+// the company serves one city; the server sends province, city and district as its records hold them
+const XIHU: [string, string, string] = ['浙江省', '杭州市', '西湖区']
+const GONGSHU: [string, string, string] = ['浙江省', '杭州市', '拱墅区']
+const BINJIANG: [string, string, string] = ['浙江省', '杭州市', '滨江区']
 
 /** "2026-3-20 09:05" of a moment, as the app writes a recording's start. */
 function recordingDay(moment: string): string {
@@ -197,7 +216,8 @@ function recordingDay(moment: string): string {
   return `${year}-${month}-${day} ${time.slice(0, 5)}`
 }
 
-function seedOrders(now: Date): SeedOrder[] {
+/** The demo orders as seeded at `now`; the order messages cite them. */
+export function seedOrders(now: Date): SeedOrder[] {
   const orderNo = (n: number) => {
     const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
     return `SO${day}${String(n).padStart(4, '0')}`
@@ -217,9 +237,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '陈美玲',
       sex: 2,
       phone: '13611112222',
-      address: [...PUDONG, '张杨路1588号汤臣金融大厦18楼1802室'],
-      lat: 31.229137,
-      lng: 121.52564,
+      address: [...XIHU, '文一西路1218号桂香苑5幢1单元1802室'],
+      lat: 30.289436,
+      lng: 120.092583,
       preAmount: '96.50',
       remark: '家里有猫，进门请随手关门',
       goods: [CLEANING, WINDOWS],
@@ -237,9 +257,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '王志强',
       sex: 1,
       phone: '13722223333',
-      address: [...XUHUI, '漕溪北路398号汇智大厦6号楼1201室'],
-      lat: 31.190952,
-      lng: 121.437315,
+      address: [...GONGSHU, '湖墅南路186号和风雅居3幢1201室'],
+      lat: 30.284713,
+      lng: 120.155218,
       preAmount: '120.00',
       remark: '',
       goods: [HOOD],
@@ -257,9 +277,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '赵雅琴',
       sex: 2,
       phone: '13833334444',
-      address: [...JINGAN, '南京西路1266号恒隆广场2座3001室'],
-      lat: 31.228725,
-      lng: 121.452488,
+      address: [...BINJIANG, '江南大道588号望江花园2幢3001室'],
+      lat: 30.208562,
+      lng: 120.211937,
       preAmount: '58.00',
       remark: '小区门口需登记',
       goods: [WINDOWS],
@@ -276,9 +296,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '孙建华',
       sex: 1,
       phone: '13944445555',
-      address: [...PUDONG, '世纪大道100号环球金融中心58楼'],
-      lat: 31.234895,
-      lng: 121.507644,
+      address: [...XIHU, '天目山路398号云栖里8幢602室'],
+      lat: 30.274318,
+      lng: 120.121704,
       preAmount: '180.00',
       remark: '',
       goods: [DEEP, HOOD],
@@ -295,12 +315,12 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '周晓燕',
       sex: 2,
       phone: '13555556666',
-      address: [...XUHUI, '衡山路10号'],
-      lat: 31.206207,
-      lng: 121.446011,
+      address: [...GONGSHU, '莫干山路1177号晓风苑10幢402室'],
+      lat: 30.306925,
+      lng: 120.143981,
       preAmount: '66.00',
       remark: '请自带鞋套',
-      goods: [CARE],
+      goods: [NURSERY],
     },
     {
       // an add-on waits for payment: it can be cancelled, nothing more can be added
@@ -315,22 +335,15 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '吴丽华',
       sex: 2,
       phone: '13466667777',
-      address: [...PUDONG, '陆家嘴环路1000号恒生银行大厦12楼'],
-      lat: 31.240254,
-      lng: 121.501834,
+      address: [...XIHU, '古墩路702号枫林小区12幢1203室'],
+      lat: 30.298761,
+      lng: 120.101254,
       preAmount: '230.80',
       remark: '重点清洁厨房',
       goods: [DEEP, WINDOWS],
       addOns: [
-        { kind: 'goods', status: 1, lines: [{ picture: HOOD.picture, name: HOOD.name, price: '128.00', num: 1 }] },
-        {
-          kind: 'goods',
-          status: 0,
-          lines: [
-            { picture: WINDOWS.picture, name: '玻璃清洗（每扇）', price: '30.00', num: 2 },
-            { picture: AIRCON.picture, name: '空调清洗（挂机）', price: '88.00', num: 1 },
-          ],
-        },
+        { kind: 'goods', status: 1, lines: [line(HOOD, 1)] },
+        { kind: 'goods', status: 0, lines: [line(WINDOWS, 2), line(AIRCON, 1)] },
         { kind: 'custom', status: 6, name: '阳台杂物整理', amount: '50', remark: '客户改期' },
       ],
       audios: [
@@ -350,14 +363,14 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '郑国栋',
       sex: 1,
       phone: '13377778888',
-      address: [...JINGAN, '延安中路1000号'],
-      lat: 31.223961,
-      lng: 121.454315,
+      address: [...BINJIANG, '滨盛路1509号春晓苑6幢1701室'],
+      lat: 30.209875,
+      lng: 120.196342,
       preAmount: '142.00',
       remark: '',
       goods: [AIRCON],
       addOns: [
-        { kind: 'goods', status: 6, lines: [{ picture: CLEANING.picture, name: CLEANING.name, price: '150.00', num: 1 }] },
+        { kind: 'goods', status: 6, lines: [line(CLEANING, 1)] },
         { kind: 'custom', status: 1, name: '冰箱除味', amount: '40', remark: '已与客户确认' },
         { kind: 'custom', status: 1, name: '旧衣物打包', amount: '30', remark: '' },
       ],
@@ -375,11 +388,11 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '冯秀英',
       sex: 2,
       phone: '13288889999',
-      address: [...XUHUI, '虹桥路1号港汇恒隆广场办公楼1座'],
-      lat: 31.195113,
-      lng: 121.437908,
+      address: [...GONGSHU, '上塘路458号翠竹苑2幢801室'],
+      lat: 30.297415,
+      lng: 120.163527,
       preAmount: '88.00',
-      remark: '美团团购券',
+      remark: '客户已在门店购买服务券',
       goods: [CLEANING],
       audios: [{ url: SAMPLE_SOUND, createTime: recordingDay(today(8)) + '-08:11', audioTime: '10:30', seconds: 630 }],
       writeOffs: [`${IMAGES}writeoff-sample-1.png`, `${IMAGES}writeoff-sample-2.png`],
@@ -397,9 +410,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '蒋文博',
       sex: 1,
       phone: '13199990000',
-      address: [...PUDONG, '花木路1378号'],
-      lat: 31.212424,
-      lng: 121.551734,
+      address: [...XIHU, '紫金港路21号荷塘月舍4幢302室'],
+      lat: 30.291837,
+      lng: 120.085472,
       preAmount: '75.00',
       remark: '',
       goods: [WINDOWS, HOOD],
@@ -416,29 +429,29 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '沈丽娟',
       sex: 2,
       phone: '13012340000',
-      address: [...JINGAN, '常德路500号'],
-      lat: 31.231513,
-      lng: 121.44473,
+      address: [...BINJIANG, '长河路351号听涛苑9幢1502室'],
+      lat: 30.197624,
+      lng: 120.203718,
       preAmount: '210.00',
       remark: '',
       goods: [DEEP],
-      addOns: [{ kind: 'goods', status: 1, lines: [{ picture: HOOD.picture, name: HOOD.name, price: '128.00', num: 1 }] }],
+      addOns: [{ kind: 'goods', status: 1, lines: [line(HOOD, 1)] }],
       audios: [{ url: SAMPLE_SOUND_2, createTime: recordingDay(at(now, -1, 9)) + '-09:20', audioTime: '20:00', seconds: 1200 }],
     },
   ]
   // finished visits of the past weeks, so that the lists have a second page
   const history: Array<[string, number, SeedGoods[], [string, string, string], string]> = [
-    ['韩冬梅', 2, [CLEANING], PUDONG, '金桥路1399号'],
-    ['杨振华', 1, [HOOD, WINDOWS], XUHUI, '田林路200号'],
-    ['朱慧敏', 2, [CARE], JINGAN, '武定路1000号'],
-    ['秦海涛', 1, [AIRCON], PUDONG, '东方路800号'],
-    ['许晓红', 2, [DEEP], XUHUI, '龙华中路600号'],
-    ['何志明', 1, [CLEANING, HOOD], JINGAN, '江宁路400号'],
-    ['吕淑芬', 2, [WINDOWS], PUDONG, '张江路88号'],
-    ['施建军', 1, [CLEANING], XUHUI, '宜山路700号'],
-    ['张桂英', 2, [DEEP, AIRCON], JINGAN, '北京西路1701号'],
-    ['孔祥瑞', 1, [HOOD], PUDONG, '源深路1088号'],
-    ['曹雪梅', 2, [CARE, CLEANING], XUHUI, '斜土路1500号'],
+    ['韩冬梅', 2, [CLEANING], XIHU, '文三路259号青枫苑3幢501室'],
+    ['杨振华', 1, [HOOD, WINDOWS], GONGSHU, '大关路100号柳岸小区7幢302室'],
+    ['朱慧敏', 2, [NURSERY], BINJIANG, '江汉路1785号滨河雅苑1幢901室'],
+    ['秦海涛', 1, [AIRCON], XIHU, '留下街道留和路129号竹里馆2幢201室'],
+    ['许晓红', 2, [DEEP], GONGSHU, '丽水路58号运河人家5幢1102室'],
+    ['何志明', 1, [CLEANING, HOOD], BINJIANG, '西兴路2333号星辰苑11幢603室'],
+    ['吕淑芬', 2, [WINDOWS], XIHU, '教工路88号梧桐苑4幢702室'],
+    ['施建军', 1, [CLEANING], GONGSHU, '石祥路71号锦绣家园6幢1401室'],
+    ['张桂英', 2, [DEEP, AIRCON], BINJIANG, '闻涛路1999号观澜苑3幢2201室'],
+    ['孔祥瑞', 1, [HOOD], XIHU, '转塘街道象山路38号山语苑8幢101室'],
+    ['曹雪梅', 2, [NURSERY, CLEANING], GONGSHU, '登云路639号芳华里2幢1602室'],
   ]
   history.forEach(([userName, sex, goods, district, street], index) => {
     const daysAgo = -(index + 2)
@@ -455,8 +468,8 @@ function seedOrders(now: Date): SeedOrder[] {
       sex,
       phone: `1350000${String(1000 + index)}`,
       address: [...district, street],
-      lat: 31.2 + index * 0.004,
-      lng: 121.45 + index * 0.005,
+      lat: 30.22 + index * 0.008,
+      lng: 120.09 + index * 0.01,
       preAmount: `${60 + index * 7}.00`,
       remark: '',
       goods,
@@ -473,12 +486,12 @@ function seedOrders(now: Date): SeedOrder[] {
       serverTime: at(now, 1, 10),
       createTime: at(now, -1, 10),
       preTime: at(now, 1, 10),
-      userName: '钱多多',
+      userName: '钱建平',
       sex: 1,
       phone: '13600009999',
-      address: [...XUHUI, '肇嘉浜路1000号'],
-      lat: 31.197,
-      lng: 121.44,
+      address: [...GONGSHU, '半山路88号枫桥苑1幢301室'],
+      lat: 30.342,
+      lng: 120.172,
       preAmount: '100.00',
       remark: '',
       goods: [CLEANING],
@@ -495,9 +508,9 @@ function seedOrders(now: Date): SeedOrder[] {
       userName: '李大明',
       sex: 1,
       phone: '13600008888',
-      address: [...PUDONG, '浦东南路1000号'],
-      lat: 31.23,
-      lng: 121.51,
+      address: [...BINJIANG, '浦沿路188号浦沿花园5幢802室'],
+      lat: 30.176,
+      lng: 120.158,
       preAmount: '80.00',
       remark: '',
       goods: [HOOD],

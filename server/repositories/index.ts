@@ -1,9 +1,11 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
+import { attendanceRepository } from './attendance.ts'
 import { messagesRepository } from './messages.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
+import { resumesRepository } from './resume.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
 
@@ -18,6 +20,8 @@ export function createRepositories(db: Db, clock: () => Date) {
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
+    resumes: resumesRepository(db, clock),
+    attendance: attendanceRepository(db, clock),
   }
 }
 

@@ -41,14 +41,6 @@ async function ordersInService(): Promise<OrderDetail[]> {
 }
 
 describe('the catalogue', () => {
-  it('has two category levels, with a top category that has none below it', async () => {
-    const tops = await categories()
-    expect(tops.length).toBeGreaterThan(2)
-    const counts = await Promise.all(tops.map(async (top) => (await categories(top.categoryId)).length))
-    expect(counts.filter((n) => n === 0)).toHaveLength(1)
-    expect(counts.filter((n) => n > 0).length).toBeGreaterThan(1)
-  })
-
   it('answers a sub-category of more than 15 goods with the first 15 and the total', async () => {
     const daily = await subNamed('日常保洁')
     const first = (await query(daily.categoryId)).data
@@ -114,7 +106,7 @@ describe('the catalogue', () => {
     const first = (await query(daily.categoryId)).data.list[0]!
     const info = await ok<GoodsInfo>('getGgoodsInfo', { goodsId: first.goodsId })
     expect(info).toMatchObject({ goodsId: first.goodsId, goodsName: first.goodsName, categoryName: '日常保洁' })
-    expect(info.bannerList).toHaveLength(3)
+    expect(info.bannerList).toHaveLength(2)
     expect(info.skuList!.length).toBeGreaterThan(1)
     expect(info.goodsDesc).toContain('<img')
     const missing = await call(server.app, 'getGgoodsInfo', { goodsId: 99999 }, server.token)

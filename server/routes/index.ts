@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { attendanceRoutes } from './attendance.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
 import { loginRoutes } from './login.ts'
 import { messagesRoutes } from './messages.ts'
 import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
+import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes]

@@ -136,9 +136,21 @@ describe('postRegistered', () => {
     expect(verifyPassword('new123', hash)).toBe(true)
 
     const token = await signIn(server.app, NEW, 'new123')
-    const profile = await call<{ phoneNo: string; userNo: string }>(server.app, 'postInformation', {}, token)
+    const profile = await call<{ phoneNo: string; userNo: string; noReadCount: number; cleanerExtAddParam: Record<string, unknown> }>(
+      server.app,
+      'postInformation',
+      {},
+      token,
+    )
     expect(profile.data.phoneNo).toBe(NEW)
     expect(profile.data.userNo).toMatch(/^TV2024\d{4}$/)
+    // a new worker starts with full marks, no orders, and only the welcome notice unread
+    expect(profile.data.cleanerExtAddParam).toMatchObject({ serveOrderNum: 0, starNum: 5, serveNum: 10, clothNum: 10, finishNum: 10 })
+    expect(profile.data.noReadCount).toBe(1)
+    const notices = await call<{ list: Array<{ title: string }> }>(server.app, 'postMessageMy', { currentPage: 1, pageSize: 15, type: 1 }, token)
+    expect(notices.data.list[0]!.title).toBe('欢迎加入Tavora家政')
+    const orders = await call<{ total: number }>(server.app, 'postMessageMy', { currentPage: 1, pageSize: 15, type: 2 }, token)
+    expect(orders.data.total).toBe(0)
 
     expect(await register({ phone: NEW, code: '123456', passWord: 'new123' })).toMatchObject({
       status: 1,

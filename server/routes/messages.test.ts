@@ -28,6 +28,11 @@ const summaries = async (who = server.token) => (await call<Summary[]>(server.ap
 const unreadOf = async (type: number, who = server.token) => (await summaries(who)).find((s) => s.type === type)?.noReadCount
 const listPage = async (type: number, currentPage: number, who = server.token) =>
   (await call<Page>(server.app, 'postMessageMy', { currentPage, pageSize: 15, type }, who)).data
+/** The order numbers of a worker's orders (all statuses, first 100). */
+const orderNumbers = async (who: string) =>
+  (await call<{ list: Array<{ orderNo: string }> }>(server.app, 'postOrderList', { currentPage: 1, pageSize: 100, serverStatus: '', queryFlag: 1 }, who)).data.list.map(
+    (order) => order.orderNo,
+  )
 const profileCount = async (who = server.token) =>
   (await call<{ noReadCount: number }>(server.app, 'postInformation', {}, who)).data.noReadCount
 
@@ -35,7 +40,7 @@ describe('channel summaries', () => {
   it('give each channel its unread count and its newest message', async () => {
     const [notices, orders] = await summaries()
     expect(notices).toMatchObject({ type: 1, noReadCount: DEMO_UNREAD.notices, title: '关于春节期间服务安排的通知' })
-    expect(orders).toMatchObject({ type: 2, noReadCount: DEMO_UNREAD.orderMessages, title: '新订单提醒' })
+    expect(orders).toMatchObject({ type: 2, noReadCount: DEMO_UNREAD.orderMessages, title: (await listPage(2, 1)).list[0]!.title })
     expect(notices?.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
@@ -63,16 +68,21 @@ describe('channel lists', () => {
   })
 
   it("give a worker only their own order messages, a picture only where there is one", async () => {
-    const demo = [...(await listPage(2, 1)).list, ...(await listPage(2, 2)).list]
-    expect(demo).toHaveLength(SEEDED.demoOrderMessages)
-    expect(demo.some((entry) => entry.contentShort.includes('TV202409'))).toBe(false)
+    const first = await listPage(2, 1)
+    const demo = [...first.list, ...(await listPage(2, 2)).list]
+    expect(first.total).toBeGreaterThan(15)
+    expect(demo).toHaveLength(first.total)
+    const mine = await orderNumbers(server.token)
+    expect(demo.every((entry) => mine.some((no) => entry.contentShort.includes(no)))).toBe(true)
     expect(demo.filter((entry) => entry.pictureUrl).length).toBeGreaterThan(0)
     expect(demo.some((entry) => !('pictureUrl' in entry))).toBe(true)
 
     const other = await signIn(server.app, OTHER_WORKER_PHONE)
     const theirs = await listPage(2, 1, other)
-    expect(theirs.total).toBe(3)
-    expect(theirs.list.every((entry) => entry.contentShort.includes('TV202409'))).toBe(true)
+    const theirOrders = await orderNumbers(other)
+    expect(theirs.total).toBeGreaterThan(0)
+    expect(theirs.list.every((entry) => theirOrders.some((no) => entry.contentShort.includes(no)))).toBe(true)
+    expect(theirs.list.some((entry) => mine.some((no) => entry.contentShort.includes(no)))).toBe(false)
     // every worker receives the platform notices
     expect((await listPage(1, 1, other)).total).toBe(SEEDED.notices)
   })
@@ -124,10 +134,11 @@ describe('notice details and read marks', () => {
 
   it("neither shows nor marks another worker's order message, nor a message of the other channel", async () => {
     const other = await signIn(server.app, OTHER_WORKER_PHONE)
-    const [theirs] = (await listPage(2, 1, other)).list
+    const theirList = await listPage(2, 1, other)
+    const [theirs] = theirList.list
     expect((await call(server.app, 'getMessageDetails', { messageId: theirs!.id }, server.token)).status).toBe(1)
     expect((await call(server.app, 'getmessageRead', { messageId: theirs!.id, type: 2 }, server.token)).status).toBe(1)
-    expect(await unreadOf(2, other)).toBe(3)
+    expect(await unreadOf(2, other)).toBe(theirList.total)
 
     const [order] = (await listPage(2, 1)).list
     expect((await call(server.app, 'getmessageRead', { messageId: order!.id, type: 1 }, server.token)).status).toBe(1)

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
-import type { IssuedPolicy } from '../bucket/policy.ts'
-import { call, signedInServerPerTest, signIn } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
 import { isLocalTime } from './orders.ts'
 
 interface Page {
@@ -70,7 +69,7 @@ describe('the order list', () => {
     expect(order!.orderGoodsList!.length).toBeGreaterThan(0)
     expect(order!.orderGoodsList![0]).toMatchObject({ goodsName: expect.any(String), goodsNum: expect.any(Number) })
     expect(order!.goodsNum).toBe(order!.orderGoodsList!.reduce((sum, line) => sum + line.goodsNum!, 0))
-    expect(order).toMatchObject({ provinceName: '上海市', serverTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
+    expect(order).toMatchObject({ provinceName: '浙江省', serverTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
   })
 
   it('never shows another worker\'s orders, nor their details', async () => {
@@ -210,31 +209,7 @@ describe('add-on orders', () => {
 describe('voice recordings', () => {
   const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 1)])
 
-  async function uploaded(): Promise<string> {
-    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'recording.mp3' }, server.token)).data
-    const boundary = 'recording-boundary'
-    const fields = [
-      ['key', policy.fileName],
-      ['policy', policy.policy],
-      ['OSSAccessKeyId', policy.accessid],
-      ['success_action_status', '200'],
-      ['signature', policy.signature],
-    ]
-    const payload = Buffer.concat([
-      ...fields.map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: audio/webm\r\n\r\n`),
-      WEBM,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const posted = await server.app.inject({
-      method: 'POST',
-      url: '/bucket',
-      payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    })
-    expect(posted.statusCode).toBe(200)
-    return `${policy.host}/${policy.fileName}`
-  }
+  const uploaded = () => uploadToBucket(server.app, server.token, { name: 'recording.mp3', type: 'audio/webm', bytes: WEBM })
 
   const note = (orderId: unknown, fileUrl: string) => ({
     fileUrl,

@@ -21,7 +21,7 @@ describe('postInformation', () => {
       address: expect.any(String),
       emergencyContactPerson: expect.any(String),
       emergencyContactPhone: expect.stringMatching(/^1\d{10}$/),
-      storefrontName: '浦东张杨路店',
+      storefrontName: '西湖文一路店',
     })
   })
 

@@ -68,3 +68,38 @@ describe('startPush', () => {
     connect.mockRestore()
   })
 })
+
+describe('the in-app notice of a received message', () => {
+  const notice = () => document.querySelector('.push-notice-region')
+  const lines = () => Array.from(notice()?.querySelectorAll('.push-notice span') ?? [], (span) => [span.className, span.textContent])
+
+  it.each<[string, PushMessage, string[][]]>([
+    ['title and content', { title: '新订单', content: '您有一个新的服务订单，请及时查看' }, [['push-notice__title', '新订单'], ['push-notice__content', '您有一个新的服务订单，请及时查看']]],
+    ['content alone', { content: '客户已付款' }, [['push-notice__content', '客户已付款']]],
+    ['a title that is no text', { title: 12 as unknown as string, content: '内容' }, [['push-notice__content', '内容']]],
+  ])('shows %s', (_case, message, expected) => {
+    push.deliver(message)
+    expect(notice()?.getAttribute('role')).toBe('status')
+    expect(lines()).toEqual(expected)
+  })
+
+  it('shows nothing for a message without title and content', () => {
+    push.deliver({ title: '  ', payload: { ringName: 'endOrder' } })
+    expect(notice()).toBeNull()
+  })
+
+  it('is dismissed by its close control without opening a page, and leaves by itself after a while', () => {
+    vi.useFakeTimers()
+    const tapped = vi.fn()
+    push.on('click', tapped)
+    push.deliver({ title: '新订单', content: '内容' })
+    document.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')!.click()
+    expect(notice()).toBeNull()
+    expect(tapped).not.toHaveBeenCalled()
+
+    push.deliver({ title: '新订单' })
+    vi.advanceTimersByTime(5000)
+    expect(notice()).toBeNull()
+    vi.useRealTimers()
+  })
+})

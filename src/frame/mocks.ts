@@ -21,3 +21,26 @@ export function toastMock() {
   const success = vi.fn()
   return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
 }
+
+/** One batch the fake uploader was handed; `finish` completes it (by default every path stored). */
+export interface FakeUploadBatch {
+  paths: readonly string[]
+  finish: (results?: Array<{ id: string; path: string }>) => void
+}
+
+/** The batches of the fake uploader, in order; a test empties it before it starts. */
+export const uploadBatches: FakeUploadBatch[] = []
+
+/** The uploaders as a fake that waits for the test: each batch completes with `finish`. */
+export function uploadMock() {
+  return {
+    UploadFileToOSS: class {
+      constructor(paths: readonly string[], callbacks: { complete?: (results: Array<{ id: string; path: string }>) => void }) {
+        uploadBatches.push({
+          paths,
+          finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
+        })
+      }
+    },
+  }
+}

@@ -1,1 +1,1 @@
-export { pickImages, fileOf, type PickedImage, type PickOptions } from './web/imagePicker'
+export { pickImages, fileOf, pictureOf, type PickedImage, type PickOptions } from './web/imagePicker'

@@ -1,1 +1,1 @@
-export { watchConnectivity } from './web/network'
+export { watchConnectivity, isOnline, onConnectivity, NOTICE_TEXT } from './web/network'

@@ -1,1 +1,1 @@
-export { getSystemInfo, lockPortrait, type SystemInfo } from './web/system'
+export { getSystemInfo, lockPortrait, pixelRatio, type SystemInfo } from './web/system'

@@ -53,3 +53,11 @@ export function pickImages(options: PickOptions): Promise<PickedImage[]> {
     input.click()
   })
 }
+
+/** A picture the app made itself (a cropped cut-out), addressed like a picked one for the uploaders. */
+export function pictureOf(blob: Blob, name = 'Picture.png'): PickedImage {
+  const file = new File([blob], name, { type: blob.type || 'image/png' })
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return { path, file }
+}

@@ -48,7 +48,7 @@ export function watchForUpdates(url = '/sw.js'): void {
   })
   container.register(url).then(
     (registration: ServiceWorkerRegistration | undefined) => {
-      // a browser that blocks service workers (as the browser tests do) registers none
+      // a browser that blocks service workers (as the browser tests do) resolves with nothing
       if (!registration) return
       const watch = (worker: ServiceWorker | null) => {
         if (!worker) return

@@ -19,3 +19,8 @@ export function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
   orientation?.lock?.('portrait-primary').catch(() => undefined)
 }
+
+/** Device pixels per CSS pixel (1 where the browser does not say). */
+export function pixelRatio(): number {
+  return Math.max(1, globalThis.devicePixelRatio || 1)
+}

@@ -38,7 +38,7 @@ describe('the custom service form', () => {
 describe('the custom service screen', () => {
   const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
   async function filled(name = '阳台整理', amount = '¥3.5') {
-    const page = await mountPage(CustomService, { query: { id: 'SO7' }, attachTo: document.body })
+    const page = await mountPage(CustomService, { query: { id: 'SO7', orderId: '7' }, attachTo: document.body })
     const [nameField, amountField] = page.wrapper.findAll('input')
     await nameField!.setValue(name)
     await amountField!.setValue(amount)
@@ -77,7 +77,7 @@ describe('the custom service screen', () => {
       ['serveName', '阳台整理'],
       ['orderNo', 'SO7'],
     ])
-    expect(redirectTo).toHaveBeenCalledWith(`/pages/order/QRcode/QRcode?text=${encodeURIComponent('http://h/sandbox/pay/c0de')}`)
+    expect(redirectTo).toHaveBeenCalledWith(`/pages/order/QRcode/QRcode?text=${encodeURIComponent('http://h/sandbox/pay/c0de')}&orderNo=SO7&amount=35&orderId=7&addType=1`)
   })
 
   it('sends to the customer with its own field order, says so and goes back; a refusal keeps the fields', async () => {

@@ -329,8 +329,8 @@ describe('actions', () => {
     await open({ serverStatus: 2, orderSource: 1 })
     await click('核销订单')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([
-      ['/pages/order/customService/customService?id=SO7'],
-      ['/pages/order/service/orderService?id=SO7'],
+      ['/pages/order/customService/customService?id=SO7&orderId=7'],
+      ['/pages/order/service/orderService?id=SO7&orderId=7'],
       ['/pages/order/voucher/voucher?id=7'],
     ])
   })

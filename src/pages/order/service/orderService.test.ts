@@ -209,14 +209,20 @@ describe('the add-on screen', () => {
     ])
   })
 
-  it('asks for a payment code and replaces itself by the QR screen with the code text unchanged', async () => {
-    server.answer('postQrCode', { codeUrl: 'http://127.0.0.1:9640/sandbox/pay/ab?x=1&y=2' })
-    const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['with its order', { id: 'SO1', orderId: '31' }, { orderId: '31', addType: '0' }],
+    ['opened without the order id', { id: 'SO1' }, {}],
+  ])('asks for a payment code and replaces itself by the QR screen, %s', async (_case, query, follow) => {
+    const codeUrl = 'http://127.0.0.1:9640/sandbox/pay/ab?x=1&y=2'
+    server.answer('postQrCode', { codeUrl })
+    const { wrapper } = await mountPage(OrderService, { query, attachTo: document.body })
     eventBus.emit('content', { data: LAMP_LINE })
     await tap(wrapper, '付款二维码')
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith(
-      `/pages/order/QRcode/QRcode?text=${encodeURIComponent('http://127.0.0.1:9640/sandbox/pay/ab?x=1&y=2')}`,
-    )
+    expect(redirectTo).toHaveBeenCalledOnce()
+    const [path, fields] = String(vi.mocked(redirectTo).mock.calls[0]![0]).split('?')
+    expect(path).toBe('/pages/order/QRcode/QRcode')
+    // the code text unchanged, the cart's total and the order
+    expect(Object.fromEntries(new URLSearchParams(fields))).toEqual({ text: codeUrl, orderNo: 'SO1', amount: '60.30', ...follow })
   })
 
   it('sends to the customer with addType "0", then says so and goes back; a refusal keeps the cart', async () => {

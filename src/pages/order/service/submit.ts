@@ -8,14 +8,27 @@ import { formatUrl } from '@/platform/shell'
 
 export const QR_PAGE = '/pages/order/QRcode/QRcode'
 
+/** What the payment QR screen shows beside the code: the amount, and the order it follows. */
+export interface PaymentShown {
+  amount: string
+  /** The order whose details tell when the add-on is paid; empty when the opener had none. */
+  orderId: string
+}
+
 /**
  * "付款二维码": asks for a payment code and, on success, lets the payment QR screen take the place
- * of the asking screen, with the code text unchanged. A refusal shows its message; nothing changes.
+ * of the asking screen, with the code text unchanged, the amount and the order. A refusal shows
+ * its message; nothing changes.
  */
-export async function askPaymentCode(fields: RequestOf<'postQrCode'>): Promise<void> {
+export async function askPaymentCode(fields: RequestOf<'postQrCode'>, shown: PaymentShown): Promise<void> {
   const reply = await api.request('postQrCode', fields)
-  if (reply.status !== 0) toast.info(reply.msg)
-  else redirectTo(formatUrl(QR_PAGE, { text: reply.data?.codeUrl ?? '' }))
+  if (reply.status !== 0) {
+    toast.info(reply.msg)
+    return
+  }
+  const query: Record<string, string> = { text: reply.data?.codeUrl ?? '', orderNo: fields.orderNo, amount: shown.amount }
+  if (shown.orderId) Object.assign(query, { orderId: shown.orderId, addType: String(fields.addType) })
+  redirectTo(formatUrl(QR_PAGE, query))
 }
 
 /** "发送客户": on success "发送成功" and back to the order details, which reload. */
@@ -34,7 +47,7 @@ export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<v
  * `postCustom` carries `addType` as the text "0", `postQrCode` as the number 0. A refusal keeps
  * the cart as it is, so the worker can try again.
  */
-export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
+export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>, shown: () => PaymentShown) {
   function goodsInfos(): CartLine[] | null {
     if (cart.value.length === 0) {
       toast.info('请先选择加单商品')
@@ -50,7 +63,7 @@ export function useAddOnSubmit(orderNo: Ref<string>, cart: Ref<CartLine[]>) {
     },
     askPaymentCode(): Promise<void> {
       const lines = goodsInfos()
-      return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }) : Promise.resolve()
+      return lines ? askPaymentCode({ addType: 0, goodsInfos: lines, orderNo: orderNo.value }, shown()) : Promise.resolve()
     },
   }
 }

@@ -1,11 +1,12 @@
 import { api } from '@/frame/api'
+import { NO_POSITION_FIX } from '@/frame/geo'
 import { getPosition, type Position } from '@/platform/position'
 import { storage } from '@/platform/storage'
 
 /** One report every 50 seconds, for as long as the home tab lives. */
 export const REPORT_PERIOD_MS = 50_000
 /** What the position keys hold until a first position has been obtained. */
-export const NO_POSITION = '399.17'
+export const NO_POSITION = NO_POSITION_FIX
 
 export interface PositionReportDeps {
   /** The current position in GCJ-02 degrees; rejects when there is none. */

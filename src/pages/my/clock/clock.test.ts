@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type FakeServer } from '@/frame/api/testing'
+import { mountPage, tap } from '@/platform/shell/testing'
+
+vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
+vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
+vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
+
+const { httpTransport } = await import('@/platform/http')
+const { navigateTo } = await import('@/frame/router')
+const { toast } = await import('@/frame/toast')
+const { storage } = await import('@/platform/storage')
+const { liveTimeText } = await import('./clock')
+const { default: Clock } = await import('./clock.vue')
+
+const SITE = { lat: 31.2285, lng: 121.4782, clockRange: 500 }
+const EMPTY = { startTime: '', endTime: '', morningTime: '', nightTime: '' }
+const MORNING = { startTime: '08:30', endTime: '', morningTime: '09:05:03', nightTime: '' }
+
+let server: FakeServer
+beforeEach(() => {
+  localStorage.clear()
+  server = fakeServer(vi.mocked(httpTransport))
+  server.answer('getlocationClock', SITE)
+  server.answer('postInformation', { nickName: '李秀兰', headUrl: '' })
+  server.answer('postAttendance', EMPTY)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+async function open() {
+  const page = await mountPage(Clock, { path: '/pages/my/clock/clock' })
+  const button = () => page.wrapper.get('.clock__button')
+  const box = (name: string) => page.wrapper.get(`[data-box="${name}"]`)
+  return { ...page, button, box }
+}
+
+const storePosition = (lat: unknown, lng: unknown) => {
+  storage.set('lat', lat)
+  storage.set('lng', lng)
+}
+
+describe('the clock-in screen', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['at the signing position', SITE.lat, SITE.lng, '早上打卡'],
+    ['without a stored position', undefined, undefined, '无法打卡'],
+    ['before the first fix', '399.17', '399.17', '无法打卡'],
+    ['a kilometre away', SITE.lat + 0.01, SITE.lng, '无法打卡'],
+  ])('%s shows %s', async (_case, lat, lng, label) => {
+    if (lat !== undefined) storePosition(lat, lng)
+    const { button } = await open()
+    expect(button().find('.clock__button-label').text()).toBe(label)
+    expect(button().classes('clock__button--within')).toBe(label !== '无法打卡')
+    expect(button().get('[data-live-time]').text()).toMatch(/^\d\d:\d\d:\d\d$/)
+  })
+
+  it('sends the three requests of a show side by side, each updating its own part', async () => {
+    storePosition(SITE.lat, SITE.lng)
+    const held: Array<() => void> = []
+    for (const key of ['getlocationClock', 'postInformation', 'postAttendance']) {
+      const data = key === 'getlocationClock' ? SITE : key === 'postInformation' ? { nickName: '李秀兰' } : MORNING
+      server.answerWith(key, () => new Promise((resolve) => held.push(() => resolve({ status: 0, msg: '', data }))))
+    }
+    const { wrapper, button } = await open()
+    expect(server.keys().sort()).toEqual(['getlocationClock', 'postAttendance', 'postInformation'])
+
+    held[1]!() // the profile alone
+    await flushPromises()
+    expect(wrapper.get('.clock__name').text()).toBe('李秀兰')
+    held[2]!() // today's record
+    await flushPromises()
+    expect(button().text()).toContain('无法打卡')
+    held[0]!() // the range
+    await flushPromises()
+    expect(button().text()).toContain('晚上打卡')
+  })
+
+  it('shows the record in the boxes; a non-empty startTime turns the label to the evening', async () => {
+    storePosition(SITE.lat, SITE.lng)
+    server.answer('postAttendance', { startTime: '08:30', endTime: '', morningTime: '', nightTime: '' })
+    const { box, button } = await open()
+    expect(button().text()).toContain('晚上打卡')
+    expect(box('早上').text()).toBe('早上 08:30未打卡')
+    expect(box('早上').classes('clock__box--clocked')).toBe(false)
+  })
+
+  it('clocks in, out of range too, sending the stored texts as they are, and redraws from the reloaded record', async () => {
+    storePosition('399.17', '399.17')
+    const { wrapper, box } = await open()
+    server.answer('postAttendance', MORNING)
+    server.answer('postClock', null, 0, '早上打卡成功')
+    await tap(wrapper, wrapper.get('.clock__button').text())
+
+    expect(server.of('postClock')).toEqual([{ lat: '399.17', lng: '399.17' }])
+    expect(server.keys().filter((k) => k === 'postAttendance')).toHaveLength(2)
+    expect(box('早上').text()).toContain('09:05:03 已打卡')
+    expect(box('早上').classes('clock__box--clocked')).toBe(true)
+    expect(box('晚上').text()).toContain('未打卡')
+    expect(toast.success).toHaveBeenCalledWith('早上打卡成功')
+  })
+
+  it("shows a refused clock-in's msg and keeps the record", async () => {
+    storePosition(SITE.lat + 0.01, SITE.lng)
+    const { wrapper, box } = await open()
+    server.answer('postClock', null, 1, '不在打卡范围内，无法打卡')
+    await tap(wrapper, wrapper.get('.clock__button').text())
+    expect(toast.info).toHaveBeenCalledWith('不在打卡范围内，无法打卡')
+    expect(server.keys().filter((k) => k === 'postAttendance')).toHaveLength(1)
+    expect(box('早上').text()).toContain('未打卡')
+  })
+
+  it('takes one tap until the clock reply is in', async () => {
+    storePosition(SITE.lat, SITE.lng)
+    const { wrapper, button } = await open()
+    let release = () => {}
+    server.answerWith('postClock', () => new Promise((resolve) => (release = () => resolve({ status: 0, msg: '', data: null }))))
+    await button().trigger('click')
+    await button().trigger('click')
+    expect(button().attributes('disabled')).toBeDefined()
+    release()
+    await flushPromises()
+    expect(server.of('postClock')).toHaveLength(1)
+    expect(wrapper.get('.clock__button').attributes('disabled')).toBeUndefined()
+  })
+
+  it('keeps the range when the signing position is refused, silently', async () => {
+    storePosition(SITE.lat, SITE.lng)
+    const { ctx, button } = await open()
+    server.answer('getlocationClock', null, 1, '未设置打卡地点')
+    ctx.emit('show')
+    await flushPromises()
+    expect(button().text()).toContain('早上打卡')
+    expect(toast.info).not.toHaveBeenCalled()
+  })
+
+  it("shows a first refused record as the failed state, and a later one as a toast over the record", async () => {
+    server.answer('postAttendance', null, 1, '考勤服务维护中')
+    const { wrapper, ctx } = await open()
+    expect(wrapper.get('[data-screen-state]').attributes('data-screen-state')).toBe('failed')
+    expect(wrapper.text()).toContain('考勤服务维护中')
+    // clocking in does not wait for the record
+    expect(wrapper.find('.clock__button').exists()).toBe(true)
+
+    server.answer('postAttendance', MORNING)
+    await tap(wrapper, '重新加载')
+    expect(wrapper.get('[data-box="早上"]').text()).toContain('已打卡')
+
+    server.answer('postAttendance', null, 1, '考勤服务维护中')
+    ctx.emit('show')
+    await flushPromises()
+    expect(toast.info).toHaveBeenCalledWith('考勤服务维护中')
+    expect(wrapper.get('[data-box="早上"]').text()).toContain('已打卡')
+  })
+
+  it('opens the statistics from the title bar', async () => {
+    const { wrapper } = await open()
+    await tap(wrapper, '打卡统计')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/my/punchStatistics/punchStatistics')
+  })
+})
+
+describe('the live time', () => {
+  it.each([
+    [new Date(2026, 2, 18, 9, 5, 3), '09:05:03'],
+    [new Date(2026, 2, 18, 18, 15, 0), '18:15:00'],
+    [new Date(2026, 2, 18, 0, 0, 9), '00:00:09'],
+  ])('reads %s as %s', (at, text) => {
+    expect(liveTimeText(at)).toBe(text)
+  })
+
+  it('ticks while shown, with one timer however often the screen shows, and stops when hidden', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 18, 9, 5, 3), toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    const { ctx, wrapper } = await open()
+    const time = () => wrapper.get('[data-live-time]').text()
+    expect(time()).toBe('09:05:03')
+    ctx.emit('hide')
+    ctx.emit('show')
+    ctx.emit('show')
+    await flushPromises()
+    const timers = vi.getTimerCount()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(time()).toBe('09:05:05')
+    expect(vi.getTimerCount()).toBe(timers)
+
+    ctx.emit('hide')
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(time()).toBe('09:05:05')
+    expect(vi.getTimerCount()).toBe(timers - 1)
+    ctx.emit('unload')
+  })
+})

@@ -1,0 +1,1 @@
+export { createImageCropper, type CropperSettings, type ImageCropper } from './web/imageCropper'

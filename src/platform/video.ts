@@ -1,0 +1,1 @@
+export { playableAddress, videoController, type VideoController } from './web/video'
