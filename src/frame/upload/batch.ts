@@ -28,6 +28,11 @@ export function progressText({ index, count, percent }: BatchProgress): string {
   return `${t('上传中')} ${index + 1}/${count} ${percent}%`
 }
 
+/** The same for a polite live region, in steps of 10 %: a reader told each percent would say nothing else. */
+export function announcedProgress(progress: BatchProgress): string {
+  return progressText({ ...progress, percent: Math.floor(progress.percent / 10) * 10 })
+}
+
 /**
  * Works through a batch strictly one file at a time. A failed file is left out and shows
  * `failureText` when the batch ends; `complete` is called exactly once and the loading indicator is hidden at the end. While a

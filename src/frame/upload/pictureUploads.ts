@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { progressText, type BatchProgress } from './batch'
+import { announcedProgress } from './batch'
 import { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
 
 /** waiting: in a batch, not yet on its way; uploading: going out; done: stored; failed: may be tried again. */
@@ -40,11 +40,6 @@ export interface PictureUploads {
   clear: () => void
 }
 
-/** Polite announcements change at most every 10 %: a reader told each percent would say nothing else. */
-function announced(progress: BatchProgress): string {
-  return progressText({ ...progress, percent: Math.floor(progress.percent / 10) * 10 })
-}
-
 /**
  * The pictures of a grid on their way to the bucket: each picked picture gets a tile at once, shows
  * its own progress, stays in place when stored, and when it fails waits to be tried again alone,
@@ -69,7 +64,7 @@ export function usePictureUploads(limit: number): PictureUploads {
           const tile = batch[progress.index]!
           tile.status = 'uploading'
           tile.percent = progress.percent
-          announcement.value = announced(progress)
+          announcement.value = announcedProgress(progress)
         },
         settled: (index, entry) => {
           const tile = batch[index]!
