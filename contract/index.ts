@@ -8,6 +8,9 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { accountContract } from './account'
+import { leaveContract } from './leave'
+import { feedbackContract } from './feedback'
 import { resumeContract } from './resume'
 import { attendanceContract } from './attendance'
 
@@ -25,6 +28,9 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...accountContract,
+  ...leaveContract,
+  ...feedbackContract,
   ...resumeContract,
   ...attendanceContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>

@@ -165,7 +165,7 @@ test('an order of the voucher channel is written off with two photographed vouch
     { name: 'voucher-1.png', mimeType: 'image/png', buffer: PNG },
     { name: 'voucher-2.png', mimeType: 'image/png', buffer: PNG },
   ])
-  const pictures = page.locator('.voucher__picture img')
+  const pictures = page.locator('.picture-grid__picture img')
   await expect(pictures).toHaveCount(2)
   const uploaded = await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
   expect(uploaded.every((src) => /\/bucket\/uploads\//.test(src ?? ''))).toBe(true)

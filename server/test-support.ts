@@ -109,6 +109,9 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
   }
 }
 
+/** A few bytes that the bucket reads as a PNG picture. */
+export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
+
 /**
  * Puts a file into the bucket the way the app's uploader does (a policy, then the signed post)
  * and returns its address.
@@ -116,7 +119,7 @@ export function signedInServerPerTest(overrides: Partial<AppOptions> = {}): Sign
 export async function uploadToBucket(
   app: FastifyInstance,
   token: string,
-  file: { name: string; type: string; bytes: Buffer },
+  file: { name: string; type: string; bytes: Buffer } = { name: 'Picture.png', type: 'image/png', bytes: TEST_PNG },
 ): Promise<string> {
   const policy = (await call<IssuedPolicy>(app, 'queryAutograph', { filename: file.name }, token)).data
   const boundary = 'test-upload-boundary'

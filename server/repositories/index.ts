@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts'
 import { accountsRepository } from './accounts.ts'
 import { attendanceRepository } from './attendance.ts'
+import { feedbackRepository } from './feedback.ts'
+import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
@@ -20,6 +22,8 @@ export function createRepositories(db: Db, clock: () => Date) {
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
+    leave: leaveRepository(db),
+    feedback: feedbackRepository(db),
     resumes: resumesRepository(db, clock),
     attendance: attendanceRepository(db, clock),
   }

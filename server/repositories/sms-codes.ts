@@ -24,7 +24,14 @@ export function smsCodesRepository(db: Db, clock: () => Date) {
      WHERE phone = ? AND scene = ? AND used_at IS NULL AND expires_at > ?`,
   )
 
+  const latestLive = db.prepare<[string, number], { scene: string; code: string }>(
+    `SELECT scene, code FROM sms_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ?
+     ORDER BY id DESC LIMIT 1`,
+  )
+
   return {
+    /** The last code sent to the number that can still be used (the sandbox console shows it). */
+    latestLive: (phone: string): { scene: string; code: string } | undefined => latestLive.get(phone, clock().getTime()),
     /** Stores a sent code, good for `ttlMs` from now. */
     issue(phone: string, scene: string, code: string, ttlMs: number): void {
       insert.run(phone, scene, code, clock().getTime() + ttlMs)

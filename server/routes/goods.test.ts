@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine, GoodsCategory, GoodsInfo, GoodsSummary } from '../../contract/goods.ts'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
-import type { IssuedPolicy } from '../bucket/policy.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
-import { call, signedInServerPerTest, signIn } from '../test-support.ts'
+import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
 
 const server = signedInServerPerTest()
 
@@ -236,26 +235,7 @@ describe('add-on orders', () => {
 })
 
 describe('write-off', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
-
-  async function uploadedPicture(): Promise<string> {
-    const policy = (await call<IssuedPolicy>(server.app, 'queryAutograph', { filename: 'Picture.png' }, server.token)).data
-    const boundary = 'voucher-boundary'
-    const part = (name: string, value: string) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-    const payload = Buffer.concat([
-      part('key', policy.fileName),
-      part('policy', policy.policy),
-      part('OSSAccessKeyId', policy.accessid),
-      part('success_action_status', '200'),
-      part('signature', policy.signature),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="blob"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const posted = await server.app.inject({ method: 'POST', url: '/bucket', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
-    expect(posted.statusCode).toBe(200)
-    return `${policy.host}/${policy.fileName}`
-  }
+  const uploadedPicture = () => uploadToBucket(server.app, server.token)
 
   async function voucherOrder(): Promise<OrderDetail> {
     const found = (await ordersInService()).find((detail) => detail.orderSource === 1 && detail.writeOffStatus !== 1)

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { z } from 'zod'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import type { RequestOf } from '../../contract/index.ts'
@@ -10,6 +11,7 @@ import { fail, ok, type Envelope } from '../plugins/envelope.ts'
 import { pageWindow } from '../plugins/paging.ts'
 import { escapeHtml, idOf } from '../plugins/values.ts'
 import type { NewAddOn, NewAddOnLine } from '../repositories/orders.ts'
+import { sandboxOp } from '../sandbox/op.ts'
 import { bucketAddress, isBucketFile } from './files.ts'
 
 const NOT_FOUND = '订单不存在'
@@ -122,6 +124,17 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
     orders.setWriteOff(order.id, input.writeOffUrl)
     return ok(null, '核销成功')
   })
+
+  // the customer pays what the worker sent for payment, without scanning a code
+  sandboxOp(app, 'orders/:orderNo/pay-addons', z.strictObject({}), (_input, request) => {
+    const { orderNo } = request.params as { orderNo: string }
+    const order = orders.stateByNoForBackOffice(orderNo)
+    if (!order) return fail(NOT_FOUND)
+    const unpaid = addOnOrders.unpaidOf(order.id)
+    if (unpaid.length === 0) return fail('该订单没有待支付的加单')
+    const paid = unpaid.filter((id) => addOnOrders.setPaid(id)).length
+    return ok({ paid }, `已支付 ${paid} 笔加单`)
+  }, '客户支付订单的全部待付加单')
 
   // the customer's side of a payment code: the page its scan opens, and paying
   if (!app.config.sandboxOps) return

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { attendanceRoutes } from './attendance.ts'
+import { accountRoutes } from './account.ts'
+import { feedbackRoutes } from './feedback.ts'
 import { filesRoutes } from './files.ts'
 import { goodsRoutes } from './goods.ts'
+import { leaveRoutes } from './leave.ts'
 import { loginRoutes } from './login.ts'
 import { messagesRoutes } from './messages.ts'
 import { ordersRoutes } from './orders.ts'
@@ -10,4 +13,4 @@ import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, resumeRoutes, attendanceRoutes, accountRoutes, leaveRoutes, feedbackRoutes]

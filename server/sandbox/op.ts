@@ -12,6 +12,29 @@ export interface ConsoleEntry {
   name: string
   title: string
   fields: string[]
+  /** How the console asks for each field, in the order of `fields`. */
+  inputs: ConsoleInput[]
+}
+
+/** One field of a console form: typed text, a number, or one of fixed choices; optional ones may stay empty. */
+export interface ConsoleInput {
+  name: string
+  kind: 'text' | 'number' | 'choice'
+  optional: boolean
+  choices?: string[]
+}
+
+/** The form field that asks for a body field of this schema. */
+export function consoleInput(name: string, schema: z.ZodType): ConsoleInput {
+  let inner: z.ZodType = schema
+  let optional = false
+  while (inner instanceof z.ZodOptional || inner instanceof z.ZodNullable || inner instanceof z.ZodDefault) {
+    optional = true
+    inner = inner.unwrap() as z.ZodType
+  }
+  if (inner instanceof z.ZodNumber) return { name, kind: 'number', optional }
+  if (inner instanceof z.ZodEnum) return { name, kind: 'choice', optional, choices: inner.options.map(String) }
+  return { name, kind: 'text', optional }
 }
 
 // the same for every app built, so one list serves them all
@@ -38,8 +61,13 @@ export function sandboxOp<S extends z.ZodType>(
   if (title !== undefined) {
     // path parameters (":orderNo") come first, then the body's fields
     const params = [...name.matchAll(/:(\w+)/g)].map((m) => `:${m[1]}`)
-    const fields = [...params, ...(schema instanceof z.ZodObject ? Object.keys(schema.shape) : [])]
-    consoleEntries.set(name, { name, title, fields })
+    const shape: Record<string, z.ZodType> = schema instanceof z.ZodObject ? schema.shape : {}
+    const fields = [...params, ...Object.keys(shape)]
+    const inputs: ConsoleInput[] = [
+      ...params.map((param): ConsoleInput => ({ name: param, kind: 'text', optional: false })),
+      ...Object.entries(shape).map(([field, fieldSchema]) => consoleInput(field, fieldSchema)),
+    ]
+    consoleEntries.set(name, { name, title, fields, inputs })
   }
   app.post(`/sandbox/${name}`, async (request, reply) => {
     const checked = checkRequest(schema, request.body, 'body')

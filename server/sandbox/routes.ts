@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import { fail, ok } from '../plugins/envelope.ts'
 import type { PushMessage } from '../push/hub.ts'
+import { consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
 
 const pushBody = z.strictObject({
@@ -12,8 +13,10 @@ const pushBody = z.strictObject({
   ringName: z.string().optional(),
 })
 
-/** The operations every test run needs: a fresh start and a push message. */
+/** The operations every test run needs (a fresh start and a push message), and the console of them all. */
 export const sandboxRoutes: FastifyPluginAsync = async (app) => {
+  consoleRoutes(app)
+
   sandboxOp(app, 'reset', z.strictObject({}), () => {
     app.resetData()
     return ok(null, '数据已重置')

@@ -75,6 +75,50 @@ describe('usePagedList', () => {
   })
 })
 
+describe('the options of a paged list', () => {
+  const read = (data: unknown, page: number) => {
+    const d = data as { list: number[]; total: number }
+    return { list: d.list, hasMore: hasMoreByTotal(d.total, page) }
+  }
+  const refused: Envelope = { status: 1, msg: '系统繁忙', data: null }
+
+  it('holding after a refusal asks for no page until a reload, which starts at page 1 again', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(ok([1], 30)).mockResolvedValueOnce(refused).mockResolvedValueOnce(ok([7], 30))
+    const paged = usePagedList({ fetch, read, holdAfterRefusal: true })
+    await paged.reload()
+    await paged.loadMore()
+    expect(paged.status.value).toBe('loading')
+    expect(paged.refused.value).toBe(true)
+    await paged.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await paged.reload()
+    expect(paged.refused.value).toBe(false)
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 1])
+    expect(paged.list.value).toEqual([7])
+    expect(paged.status.value).toBe('more')
+  })
+
+  it('keeping the shown records on reload leaves them up while it runs and after a refused one', async () => {
+    const later = deferred<Envelope>()
+    const fetch = vi.fn().mockResolvedValueOnce(ok([1, 2], 2)).mockReturnValueOnce(later.promise)
+    const paged = usePagedList({ fetch, read, keepShownOnReload: true })
+    await paged.reload()
+    const again = paged.reload()
+    expect(paged.view.status.value).toBe('loaded')
+    later.resolve(refused)
+    await again
+    expect(paged.list.value).toEqual([1, 2])
+    expect(paged.view.status.value).toBe('loaded')
+  })
+
+  it('a refused first page is the failed state with the options too, never the empty one', async () => {
+    const paged = usePagedList({ fetch: vi.fn().mockResolvedValue(refused), read, keepShownOnReload: true, holdAfterRefusal: true })
+    await paged.reload()
+    expect(paged.view.status.value).toBe('failed')
+    expect(paged.view.message.value).toBe('系统繁忙')
+  })
+})
+
 describe('the loading indicator of a paged list', () => {
   it('stays up while any page is on its way, also when a reset overtakes a page', async () => {
     const { showLoading, hideLoading } = await import('./toast')

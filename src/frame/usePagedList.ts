@@ -22,6 +22,16 @@ export interface PagedListOptions<T> {
   onRefused?: (reply: Envelope<unknown>) => void
   /** When given, the loading indicator shows this text while any page of the list is on its way. */
   loadingText?: string
+  /**
+   * After a refused page the list stays `loading`, so that no further page is asked for until a
+   * reload (a pull-down or 重新加载); by default it is `more` again and the next scroll retries.
+   */
+  holdAfterRefusal?: boolean
+  /**
+   * A reload keeps the shown records (and the loaded state) until its reply, and a refused reload
+   * leaves them on screen; by default a reload starts from the loading state.
+   */
+  keepShownOnReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -31,6 +41,8 @@ export interface PagedList<T> {
   page: Ref<number>
   /** A first page has arrived since the last reset; screens hide list and empty state until then. */
   loaded: Ref<boolean>
+  /** The last page asked for was refused (until the next page arrives or a reload starts). */
+  refused: Ref<boolean>
   /** Starts again from page 1 (show, pull-down, a new filter). */
   reload: () => Promise<void>
   /** Asks for the next page when one may follow and none is on its way (reach-bottom). */
@@ -64,6 +76,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const loaded = ref(false)
   const failure = ref('')
+  const refused = ref(false)
   const slowFlag = useSlowFlag()
   let generation = 0
   // pages on their way: a reset may overtake a page, and the indicator stays until both are in
@@ -96,7 +109,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     slowFlag.stop()
     if (!reply || reply.status !== 0) {
-      status.value = 'more'
+      status.value = options.holdAfterRefusal ? 'loading' : 'more'
+      refused.value = true
       if (!loaded.value) failure.value = failureMessage(reply, FAILURE_TEXT.load)
       if (options.onRefused) options.onRefused(reply)
       else toast.info(reply?.msg ?? '')
@@ -106,6 +120,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = target === 1 ? result.list : [...list.value, ...result.list]
     page.value = target
     loaded.value = true
+    refused.value = false
     failure.value = ''
     status.value = result.hasMore ? 'more' : 'noMore'
   }
@@ -118,8 +133,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reload(): Promise<void> {
     generation += 1
     page.value = 0
-    loaded.value = false
+    if (!options.keepShownOnReload) loaded.value = false
     failure.value = ''
+    refused.value = false
     status.value = 'more'
     slowFlag.start()
     return load(1, generation)
@@ -130,6 +146,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status,
     page,
     loaded,
+    refused,
     reload,
     loadMore() {
       if (status.value !== 'more') return Promise.resolve()

@@ -31,3 +31,8 @@ export function catchUnhandledTransportFailures(target: Window = window): void {
     if (event.reason instanceof TransportError) event.preventDefault()
   })
 }
+
+/** For the `catch` of a background load: a lost network changes nothing and says nothing; other faults go on. */
+export function ignoreTransportFailure(error: unknown): void {
+  if (!(error instanceof TransportError)) throw error
+}

@@ -10,7 +10,7 @@ vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mock
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
-vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { uploadBatches: batches } = await import('@/frame/mocks')

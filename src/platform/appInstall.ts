@@ -1,0 +1,1 @@
+export { installedVersionCode, downloadAndInstall, openWithSystem, type PackageDownload } from './web/appInstall'
