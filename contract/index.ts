@@ -8,6 +8,7 @@ import { goodsContract } from './goods'
 import { ordersContract } from './orders'
 import { loginContract } from './login'
 import { messagesContract } from './messages'
+import { moneyContract } from './money'
 import { accountContract } from './account'
 import { leaveContract } from './leave'
 import { feedbackContract } from './feedback'
@@ -28,6 +29,7 @@ export const contract = {
   ...ordersContract,
   ...loginContract,
   ...messagesContract,
+  ...moneyContract,
   ...accountContract,
   ...leaveContract,
   ...feedbackContract,

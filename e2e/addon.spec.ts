@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, watchConsole } from './fixtures'
+import { expect, PNG, signIn, test, watchConsole } from './fixtures'
 
 interface Order {
   orderId: number
@@ -9,11 +9,6 @@ interface Order {
   writeOffStatus: number
 }
 
-/** A picture small enough to upload quickly: a 1 x 1 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** The demo worker's orders in service, with what decides their actions. */
 async function ordersInService(page: Page): Promise<Order[]> {

@@ -16,6 +16,12 @@ export const test = base.extend<{ resetData: void }>({
 
 export { expect }
 
+/** A picture small enough to upload quickly: a 1 x 1 PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Collects what the page reports as errors (console errors and uncaught exceptions); a journey ends expecting none. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = []

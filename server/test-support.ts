@@ -114,7 +114,7 @@ export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d
 
 /**
  * Puts a file into the bucket the way the app's uploader does (a policy, then the signed post)
- * and returns its address.
+ * and returns its address; a small picture unless a file is given.
  */
 export async function uploadToBucket(
   app: FastifyInstance,

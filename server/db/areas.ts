@@ -4,6 +4,7 @@ import { loginArea } from './login.ts'
 import { messagesArea } from './messages.ts'
 import { ordersArea } from './orders.ts'
 import { goodsArea } from './goods.ts'
+import { moneyArea } from './money.ts'
 import { accountArea } from './account.ts'
 import { leaveArea } from './leave.ts'
 import { feedbackArea } from './feedback.ts'
@@ -14,4 +15,4 @@ import { attendanceArea } from './attendance.ts'
  * Every area's tables and demo data, in the order they are created and seeded: an area comes
  * after the areas whose tables it refers to. A new area is one module and one line here.
  */
-export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, resumeArea, attendanceArea, accountArea, leaveArea, feedbackArea]
+export const dataAreas: DataArea[] = [accountsArea, messagesArea, loginArea, ordersArea, goodsArea, moneyArea, resumeArea, attendanceArea, accountArea, leaveArea, feedbackArea]

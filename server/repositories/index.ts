@@ -4,6 +4,7 @@ import { attendanceRepository } from './attendance.ts'
 import { feedbackRepository } from './feedback.ts'
 import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
+import { moneyRepository } from './money.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
@@ -22,6 +23,7 @@ export function createRepositories(db: Db, clock: () => Date) {
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, clock),
     addOnOrders: addOnOrdersRepository(db, clock),
+    money: moneyRepository(db, clock),
     leave: leaveRepository(db),
     feedback: feedbackRepository(db),
     resumes: resumesRepository(db, clock),

@@ -1,0 +1,172 @@
+import type { DataArea, Db, SeedContext } from './area.ts'
+import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
+// earnings and withdrawals are dated the way orders are: local time, YYYY-MM-DD HH:mm:ss
+import { orderTime } from './orders.ts'
+
+/** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
+export const ORDER_INCOME = 0
+export const CARD_INCOME = 1
+
+/** Review states of a withdrawal. */
+export const WITHDRAWAL_STATUS = { review: 0, approved: 1, rejected: 2 } as const
+
+const schema = `
+-- single earnings; amounts in cents
+CREATE TABLE IF NOT EXISTS earnings (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers (id) ON DELETE CASCADE,
+  benefit_type INTEGER NOT NULL CHECK (benefit_type IN (0, 1)),
+  benefit_desc TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS earnings_by_worker ON earnings (worker_id, benefit_type, created_at);
+
+-- withdrawal applications: one in review or approved holds its amount against the balance
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers (id) ON DELETE CASCADE,
+  withdraw_type INTEGER NOT NULL CHECK (withdraw_type IN (0, 1)),
+  -- "1" Alipay, "0" WeChat, "2" bank card
+  withdraw_method TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  created_at TEXT NOT NULL,
+  -- milliseconds since the epoch, to recognise a repeated application
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS withdrawals_by_worker ON withdrawals (worker_id, created_at);
+
+-- one account record per worker; a method is bound while its name column is not NULL
+CREATE TABLE IF NOT EXISTS withdraw_accounts (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
+  alipay_real_name TEXT,
+  alipay_collection_code TEXT,
+  wechat_real_name TEXT,
+  wechat_collection_code TEXT,
+  owner_name TEXT,
+  bank_name TEXT,
+  bank_card_no TEXT,
+  deposit_bank TEXT
+);
+
+-- membership card types on sale, in the order they are offered
+CREATE TABLE IF NOT EXISTS membership_cards (
+  card_id INTEGER PRIMARY KEY,
+  card_name TEXT NOT NULL,
+  card_money TEXT NOT NULL,
+  card_money_line TEXT NOT NULL,
+  card_desc TEXT NOT NULL,
+  card_url TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+`
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** Midnight of a date's day, `days` later (or earlier). */
+function dayOf(date: Date, days = 0): Date {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate())
+  day.setDate(day.getDate() + days)
+  return day
+}
+
+/** The Monday that starts the week of a date. */
+export function weekStart(date: Date): Date {
+  return dayOf(date, -((date.getDay() + 6) % 7))
+}
+
+export function monthStart(date: Date, months = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth() + months, 1)
+}
+
+/** A moment on day `from + days`, at the hour, never later than now. */
+function moment(from: Date, days: number, hour: number, now: Date): Date {
+  const at = dayOf(from, days)
+  at.setHours(hour, 17, 0, 0)
+  return at.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : at
+}
+
+interface SeedEarning {
+  type: number
+  desc: string
+  cents: number
+  at: Date
+}
+
+/**
+ * Earnings of both kinds spread over this and last month and week and a few months before, so
+ * that every summary and every range has something to show.
+ */
+function seedEarnings(now: Date, workerSeed: number): SeedEarning[] {
+  const found: SeedEarning[] = []
+  const order = (at: Date, cents: number) =>
+    found.push({ type: ORDER_INCOME, desc: `DD${orderTime(at).replace(/\D/g, '').slice(0, 8)}${String(found.length + 101 + workerSeed).padStart(4, '0')}`, cents, at })
+  const card = (at: Date, name: string, cents: number) => found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents, at })
+
+  const lastMonth = monthStart(now, -1)
+  const thisMonth = monthStart(now)
+  const daysSoFar = Math.round((dayOf(now).getTime() - thisMonth.getTime()) / DAY)
+  // last month: an order commission every other day
+  for (let day = 0; day < 28; day += 2) order(moment(lastMonth, day, 9 + (day % 8), now), 3850 + day * 125 + workerSeed)
+  // two and three months ago
+  for (let day = 3; day < 28; day += 6) order(moment(monthStart(now, -2), day, 14, now), 4200 + day * 10)
+  order(moment(monthStart(now, -3), 11, 10, now), 5600)
+  // this month so far, today included
+  for (let day = 0; day <= daysSoFar; day += 3) order(moment(thisMonth, day, 10 + (day % 6), now), 2680 + day * 90)
+  order(moment(dayOf(now), 0, 8, now), 4500)
+
+  const lastWeek = dayOf(weekStart(now), -7)
+  card(moment(lastWeek, 0, 11, now), '金卡', 3000)
+  card(moment(lastWeek, 2, 15, now), '银卡', 1800)
+  card(moment(lastWeek, 5, 19, now), '年卡', 6600)
+  for (let day = 0; day <= daysSoFar; day += 4) card(moment(thisMonth, day, 16, now), day % 8 === 0 ? '金卡' : '银卡', day % 8 === 0 ? 3000 : 1800)
+  for (let day = 1; day < 28; day += 5) card(moment(lastMonth, day, 12, now), '银卡', 1800)
+  card(moment(weekStart(now), 0, 9, now), '年卡', 6600)
+  return found
+}
+
+const CARDS = [
+  { name: '金卡会员', money: '299.00', line: '399', desc: '全年12次深度保洁，享9折加购', url: '/static/cards/gold.svg' },
+  { name: '银卡会员', money: '199.00', line: '259', desc: '全年6次日常保洁，享95折加购', url: '/static/cards/silver.svg' },
+  { name: '年卡会员', money: '599.00', line: '799', desc: '全年不限次预约，专属客服', url: '/static/cards/year.svg' },
+  { name: '体验卡', money: '39.90', line: '59', desc: '首次体验2小时日常保洁', url: '/static/cards/trial.svg' },
+]
+
+function seed(db: Db, { now }: SeedContext): void {
+  const insertEarning = db.prepare(
+    'INSERT INTO earnings (worker_id, benefit_type, benefit_desc, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  for (const [workerId, workerSeed] of [[DEMO_WORKER_ID, 0], [OTHER_WORKER_ID, 7]] as const) {
+    for (const e of seedEarnings(now, workerSeed)) insertEarning.run(workerId, e.type, e.desc, e.cents, orderTime(e.at))
+  }
+
+  // the demo worker has Alipay and a bank card bound, WeChat not yet
+  db.prepare(
+    `INSERT INTO withdraw_accounts (worker_id, alipay_real_name, alipay_collection_code, owner_name, bank_name, bank_card_no, deposit_bank)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(DEMO_WORKER_ID, '李阿姨', '/static/images/pay-alipay.png', '李阿姨', '招商银行', '6225880112345678', '上海浦东新区张江支行')
+  db.prepare('INSERT INTO withdraw_accounts (worker_id) VALUES (?)').run(OTHER_WORKER_ID)
+
+  // one application of each state, dated last month
+  const insertWithdrawal = db.prepare(
+    `INSERT INTO withdrawals (worker_id, withdraw_type, withdraw_method, amount_cents, status, created_at, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const lastMonth = monthStart(now, -1)
+  ;[
+    [ORDER_INCOME, '1', 10000, WITHDRAWAL_STATUS.approved, 2],
+    [ORDER_INCOME, '2', 5000, WITHDRAWAL_STATUS.rejected, 9],
+    [CARD_INCOME, '1', 1200, WITHDRAWAL_STATUS.review, 16],
+  ].forEach(([type, method, cents, status, day]) => {
+    const at = moment(lastMonth, day as number, 10, now)
+    insertWithdrawal.run(DEMO_WORKER_ID, type, method, cents, status, orderTime(at), at.getTime())
+  })
+
+  const insertCard = db.prepare(
+    `INSERT INTO membership_cards (card_name, card_money, card_money_line, card_desc, card_url, sort) VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  CARDS.forEach((card, index) => insertCard.run(card.name, card.money, card.line, card.desc, card.url, index))
+}
+
+export const moneyArea: DataArea = { name: 'money', schema, seed }

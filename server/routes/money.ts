@@ -1,0 +1,139 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { join } from 'node:path'
+import { z } from 'zod'
+import { WITHDRAWAL_STATUS } from '../db/money.ts'
+import { endpoint } from '../plugins/endpoint.ts'
+import { fail, ok } from '../plugins/envelope.ts'
+import { paged, pageWindow } from '../plugins/paging.ts'
+import { idOf } from '../plugins/values.ts'
+import type { AccountRecord, DayRange } from '../repositories/money.ts'
+import { sandboxOp } from '../sandbox/op.ts'
+import { isBucketFile } from './files.ts'
+
+/** The scene of the codes that confirm a QR-code binding. */
+export const BIND_SCENE = 'WITHDRAW_BIND'
+/** The smallest amount that may be withdrawn, in cents. */
+export const MIN_WITHDRAWAL_CENTS = 1000
+/** A second application like the first within this time is the same tap arriving twice. */
+export const REPEAT_WINDOW_MS = 10_000
+
+/** Yuan with at most two decimals ("12", "12.5", "12.50"). */
+const AMOUNT = /^(\d{1,9})(?:\.(\d{0,2}))?$/
+/** A day as the app writes it, with or without leading zeros: "2026-03-07" or "2026-3-7". */
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A day text in the stored form "YYYY-MM-DD", or undefined when it names no real day. */
+export function normalDay(text: string): string | undefined {
+  const match = DAY.exec(text.trim())
+  if (!match) return undefined
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
+  return `${year}-${pad(month)}-${pad(day)}`
+}
+
+/** The range of two day texts, either of which may be empty (open on that side); undefined for a malformed day. */
+export function dayRange(start: string, end: string): DayRange | undefined {
+  const from = start.trim() === '' ? '0000-00-00' : normalDay(start)
+  const to = end.trim() === '' ? '9999-12-31' : normalDay(end)
+  if (from === undefined || to === undefined) return undefined
+  return { from, to: `${to} 23:59:59` }
+}
+
+/** Cents of an amount text, or undefined when it is not yuan with at most two decimals. */
+export function amountCents(text: string): number | undefined {
+  const match = AMOUNT.exec(text.trim())
+  if (!match) return undefined
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** Whether the account record has the method bound ("1" Alipay, "0" WeChat, "2" bank card). */
+export function isBound(record: AccountRecord | undefined, method: string): boolean {
+  if (!record) return false
+  const name = method === '1' ? record.alipayRealName : method === '0' ? record.wechatRealName : record.ownerName
+  return name !== null && name !== undefined
+}
+
+const RANGE_FAULT = '日期格式不正确'
+
+const filled = (text: string, max: number) => text.trim() !== '' && text.length <= max
+
+/** Income, the withdrawable balances, withdrawal applications and bindings, membership cards. */
+export const moneyRoutes: FastifyPluginAsync = async (app) => {
+  const { money, smsCodes, accounts } = app.repos
+  const bucketDir = join(app.config.dataDir, 'bucket')
+
+  endpoint(app, 'postEarnings', {}, ({ input, workerId }) => ok(money.summary(workerId, Number(input.benefitType))))
+
+  endpoint(app, 'postEarningsList', {}, ({ input, workerId }) => {
+    const range = dayRange(input.startDate, input.endDate)
+    if (!range) return fail(RANGE_FAULT)
+    const window = pageWindow(input.currentPage, input.pageSize)
+    const { rows, total } = money.earnings(workerId, Number(input.benefitType), range, window)
+    return ok(paged(rows, total, window))
+  })
+
+  endpoint(app, 'getwithdrawAmount', {}, ({ input, workerId }) =>
+    ok(money.balanceCents(workerId, Number(input.benefitType)) / 100),
+  )
+
+  endpoint(app, 'postapplyWithdraw', {}, ({ input, workerId }) => {
+    // the app checks all of this too; the server decides
+    const cents = amountCents(input.amount)
+    if (cents === undefined) return fail('提现金额格式不正确，最多保留两位小数')
+    if (cents < MIN_WITHDRAWAL_CENTS) return fail('最小提现金额为10元')
+    if (!isBound(money.account(workerId), input.withdrawMethod)) return fail('请先绑定该提现方式的账户')
+    const result = money.apply({ workerId, type: Number(input.withdrawType), method: input.withdrawMethod, cents }, REPEAT_WINDOW_MS)
+    if (result === 'balance') return fail('可提现余额不足')
+    return ok(null, '提现申请已提交')
+  })
+
+  endpoint(app, 'postwithdrawList', {}, ({ input, workerId }) => {
+    const range = dayRange(input.startTime, input.endTime)
+    if (!range) return fail(RANGE_FAULT)
+    const window = pageWindow(input.currentPage, input.pageSize)
+    const { rows, total } = money.withdrawals(workerId, range, window)
+    return ok(paged(rows, total, window))
+  })
+
+  endpoint(app, 'gettWithdrawalView', {}, ({ workerId }) => ok(money.account(workerId) ?? null))
+
+  endpoint(app, 'postWithdrawal', {}, ({ input, workerId, request }) => {
+    if (input.withdrawMethod === '2') {
+      const card = { ownerName: input.ownerName.trim(), bankName: input.bankName.trim(), bankCardNo: input.bankCardNo.trim(), depositBank: input.depositBank.trim() }
+      if (!filled(card.ownerName, 30)) return fail('持卡人姓名不能为空')
+      if (!filled(card.bankName, 50)) return fail('银行名称不能为空')
+      if (!/^\d{12,19}$/.test(card.bankCardNo)) return fail('银行卡号格式不正确')
+      if (!filled(card.depositBank, 50)) return fail('开户行不能为空')
+      money.bindBank(workerId, card)
+      return ok(null, '绑定成功')
+    }
+    const realName = input.realName.trim()
+    if (!filled(realName, 30)) return fail('真实姓名不能为空')
+    const held = money.account(workerId)
+    const current = input.withdrawMethod === '1' ? held?.alipayCollectionCode : held?.wechatCollectionCode
+    // a new picture must be one this server's bucket holds; the one already bound may be kept
+    if (input.qrCodeUrl !== current && !isBucketFile(request, bucketDir, input.qrCodeUrl)) return fail('收款二维码地址无效')
+    const account = accounts.findById(workerId)
+    if (!account) return fail('未找到工人信息')
+    if (!smsCodes.consume(account.phone, BIND_SCENE, input.smsCode.trim())) return fail('验证码错误或已失效')
+    money.bindCode(workerId, input.withdrawMethod, realName, input.qrCodeUrl)
+    return ok(null, '绑定成功')
+  })
+
+  endpoint(app, 'psotMembership', {}, () => ok(money.cards()))
+
+  // the back office reviews an application; a rejection gives the amount back to the balance
+  const review = (status: 1 | 2, done: string) => (_input: unknown, request: { params: unknown }) => {
+    const id = idOf((request.params as { id: string }).id)
+    const withdrawal = id === undefined ? undefined : money.withdrawal(id)
+    if (!withdrawal) return fail('提现申请不存在')
+    if (withdrawal.status !== WITHDRAWAL_STATUS.review || !money.decide(withdrawal.id, status)) return fail('该提现申请已审核')
+    return ok(null, done)
+  }
+  sandboxOp(app, 'withdrawals/in-review', z.strictObject({}), () => ok(money.inReview()), '列出待审核的提现申请')
+  sandboxOp(app, 'withdrawals/:id/approve', z.strictObject({}), review(WITHDRAWAL_STATUS.approved, '已审核通过'), '审核通过一笔提现申请')
+  sandboxOp(app, 'withdrawals/:id/reject', z.strictObject({}), review(WITHDRAWAL_STATUS.rejected, '已驳回，金额已退回余额'), '驳回一笔提现申请（退回金额）')
+}
