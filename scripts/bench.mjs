@@ -1,13 +1,18 @@
 // npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
 // the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
-// 1.6 Mbit/s down, 375x667), median of five cold loads; and the sandbox server under concurrent requests.
+// 1.6 Mbit/s down, 375x667), median of five cold loads. Then the upload of a 4 MB photo on the
+// same profile (750 kbit/s up) to a sandbox server: bytes sent and time to the stored address,
+// as the app sends it (made smaller) and as a browser without an off-screen canvas sends it. Last,
+// the sandbox server under concurrent requests.
+import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { benchServer } from './bench-server.mjs'
-import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, root, run, sandboxEnv } from './lib.mjs'
+import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, makePhoto, root, run, sandboxEnv } from './lib.mjs'
 
 const BUDGET_FIRST_LOAD = 45 * 1024
 const RUNS = 5
@@ -49,9 +54,11 @@ const browser = await chromium.launch({
   args: [...CHROMIUM_FLAGS],
 })
 
-async function coldLoad() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-  const page = await context.newPage()
+const phoneContext = () =>
+  browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+
+/** The phone profile: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+async function phoneProfile(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -62,6 +69,12 @@ async function coldLoad() {
     uploadThroughput: (750 * 1024) / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+async function coldLoad() {
+  const context = await phoneContext()
+  const page = await context.newPage()
+  await phoneProfile(context, page)
   // notes the moment the sign-in button is first in the page, relative to the navigation's start
   await page.addInitScript(() => {
     const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录')
@@ -88,8 +101,57 @@ async function coldLoad() {
 
 const results = []
 for (let i = 0; i < RUNS; i++) results.push(await coldLoad())
+await new Promise((resolve) => server.close(resolve))
+
+// The upload: the same build, now served by a sandbox server on the port it was built for.
+const dataDir = mkdtempSync(join(tmpdir(), 'field-app-bench-'))
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...sandboxEnv(port), LOG_LEVEL: 'warn', PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist },
+})
+const base = `http://127.0.0.1:${port}`
+for (let tries = 0; ; tries++) {
+  const up = await fetch(`${base}/`).then((r) => r.ok, () => false)
+  if (up) break
+  if (tries > 100) throw new Error('the sandbox server did not start')
+  await new Promise((resolve) => setTimeout(resolve, 200))
+}
+
+/** Picks `photo` on the voucher screen and waits for its stored address; `asIs` takes the off-screen canvas away. */
+async function uploadRun(photo, asIs) {
+  const context = await phoneContext()
+  const page = await context.newPage()
+  if (asIs) await page.addInitScript(() => delete globalThis.OffscreenCanvas)
+  await page.goto(`${base}/`)
+  await page.getByRole('textbox', { name: '手机号' }).fill('13800000000')
+  await page.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc123')
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: '首页' }).waitFor()
+  await page.evaluate(() => (window.location.hash = '#/pages/order/voucher/voucher?id=1'))
+  await page.getByRole('button', { name: '添加图片' }).waitFor()
+  await phoneProfile(context, page)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  const started = Date.now()
+  await (await chooser).setFiles([{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo }])
+  const stored = page.getByRole('button', { name: /^查看核销凭证 \d+$/ }).locator('img')
+  await stored.waitFor({ timeout: 180_000 })
+  const ms = Date.now() - started
+  const address = await stored.getAttribute('src')
+  const bytes = (await (await fetch(address)).arrayBuffer()).byteLength
+  await context.close()
+  return { bytes, ms }
+}
+
+const photoPage = await browser.newPage()
+const photo = await makePhoto(photoPage, { width: 4000, height: 3000, grain: 32 })
+await photoPage.close()
+const upload = { photoBytes: photo.length, compressed: await uploadRun(photo, false), asIs: await uploadRun(photo, true) }
+sandbox.kill('SIGTERM')
+rmSync(dataDir, { recursive: true, force: true })
 await browser.close()
-server.close()
 
 // the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -114,6 +176,7 @@ const report = {
   wholeAppGzip: wholeBytes,
   signInButtonVisibleMs: { median, runs: times },
   budgetFirstLoadGzip: BUDGET_FIRST_LOAD,
+  upload4MbPhoto: upload,
 }
 mkdirSync(join(root, 'bench-results'), { recursive: true })
 writeFileSync(join(root, 'bench-results', 'bench.json'), JSON.stringify(report, null, 2))
@@ -122,6 +185,10 @@ console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${
 for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
 console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
 console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+console.log(`upload of a ${mb(upload.photoBytes)} 4000x3000 photo, phone profile (750 kbit/s up), time to the stored address:`)
+console.log(`  made smaller first: ${mb(upload.compressed.bytes)} sent, ${upload.compressed.ms} ms`)
+console.log(`  sent as it is:      ${mb(upload.asIs.bytes)} sent, ${upload.asIs.ms} ms`)
 const ms = ({ p50, p95, max }) => `p50 ${p50} ms, p95 ${p95} ms, max ${max} ms`
 console.log(`sandbox server, 200 concurrent sign-ins on loopback: ${ms(serverFigures.signIns)}`)
 console.log(`sandbox server, 200 concurrent order-list requests: ${ms(serverFigures.orderLists)}`)

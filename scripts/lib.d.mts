@@ -8,3 +8,4 @@ export function sandboxEnv(port: number): Record<string, string>
 export function freePort(): Promise<number>
 /** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */
 export function e2eWorkers(): number
+export function makePhoto(page: import('@playwright/test').Page, size: { width: number; height: number; grain: number }): Promise<Buffer>

@@ -112,3 +112,38 @@ export function freePort() {
     })
   })
 }
+
+/**
+ * A photo drawn and encoded as a JPEG by the browser of `page`: a gradient with fine grain, which
+ * a JPEG cannot squeeze away, so that a 4000 x 3000 one with grain 32 weighs about 4 MB as a
+ * camera's would.
+ */
+export async function makePhoto(page, { width, height, grain }) {
+  const base64 = await page.evaluate(
+    async ({ width, height, grain }) => {
+      const canvas = new OffscreenCanvas(width, height)
+      const context = canvas.getContext('2d')
+      const gradient = context.createLinearGradient(0, 0, width, height)
+      gradient.addColorStop(0, '#3a6')
+      gradient.addColorStop(0.5, '#fc8')
+      gradient.addColorStop(1, '#249')
+      context.fillStyle = gradient
+      context.fillRect(0, 0, width, height)
+      const image = context.getImageData(0, 0, width, height)
+      let seed = 12345
+      for (let i = 0; i < image.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0
+        const n = ((seed >>> 16) % grain) - grain / 2
+        for (let c = 0; c < 3; c++) image.data[i + c] += n
+      }
+      context.putImageData(image, 0, 0)
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.93 })
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    },
+    { width, height, grain },
+  )
+  return Buffer.from(base64, 'base64')
+}

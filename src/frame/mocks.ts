@@ -22,23 +22,44 @@ export function toastMock() {
   return { info, success, toast: { info, success }, showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadFeedback: vi.fn() }
 }
 
-/** One batch the fake uploader was handed; `finish` completes it (by default every path stored). */
+/** One batch the fake uploader was handed; `finish` settles it (by default every path stored). */
 export interface FakeUploadBatch {
   paths: readonly string[]
-  finish: (results?: Array<{ id: string; path: string }>) => void
+  /** Each file's entry by its place; a missing one failed. */
+  finish: (results?: Array<{ id: string; path: string } | undefined>) => void
+  /** Reports the file at `index` that far on its way (0 to 100). */
+  progress: (index: number, percent: number) => void
 }
+
+type FakeEntry = { id: string; path: string }
 
 /** The batches of the fake uploader, in order; a test empties it before it starts. */
 export const uploadBatches: FakeUploadBatch[] = []
 
-/** The uploaders as a fake that waits for the test: each batch completes with `finish`. */
+/**
+ * The object-storage uploader as a fake that waits for the test: each batch settles with `finish`.
+ * The picture grids take it from its own module, so that is the one to fake:
+ *   vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
+ */
 export function uploadMock() {
   return {
     UploadFileToOSS: class {
-      constructor(paths: readonly string[], callbacks: { complete?: (results: Array<{ id: string; path: string }>) => void }) {
+      readonly finished = Promise.resolve([])
+      constructor(
+        paths: readonly string[],
+        callbacks: {
+          complete?: (results: FakeEntry[]) => void
+          settled?: (index: number, entry: FakeEntry | undefined) => void
+          progress?: (progress: { index: number; count: number; percent: number }) => void
+        },
+      ) {
         uploadBatches.push({
           paths,
-          finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => callbacks.complete?.(results),
+          finish: (results = paths.map((p) => ({ id: p, path: `https://bucket.test/${p}` }))) => {
+            paths.forEach((_, index) => callbacks.settled?.(index, results[index]))
+            callbacks.complete?.(results.filter((entry): entry is FakeEntry => entry !== undefined))
+          },
+          progress: (index, percent) => callbacks.progress?.({ index, count: paths.length, percent }),
         })
       }
     },

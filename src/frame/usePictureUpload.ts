@@ -1,15 +1,26 @@
 import { ref, type Ref } from 'vue'
 import { UploadFileToOSS, type UploadResult } from '@/frame/upload'
+import { announcedProgress } from '@/frame/upload/batch'
 import { pickImages } from '@/platform/imagePicker'
 
 export interface PictureUpload {
   /** True from the pick until the uploader completes; a tap meanwhile opens no second picker. */
   uploading: Readonly<Ref<boolean>>
-  /** Picks one picture and uploads it; `apply` gets the stored file, nothing when it failed. */
-  pick: (apply: (stored: UploadResult) => void) => Promise<void>
+  /** Whether the last picture of `frame` failed to upload: the frame shows so, and a tap on it tries that picture again. */
+  failed: (frame?: string) => boolean
+  /** The progress for a polite live region, "" while nothing is on its way. */
+  announcement: Readonly<Ref<string>>
+  /**
+   * Picks one picture for `frame` and uploads it; `apply` gets the stored file. On a frame whose
+   * picture failed, sends that same picture again instead of opening the picker.
+   */
+  pick: (apply: (stored: UploadResult) => void, frame?: string) => Promise<void>
   /** Resolves once no upload is running (at once when none is). */
   settled: () => Promise<void>
 }
+
+/** The frame of a screen that has only one. */
+const DEFAULT_FRAME = 'picture'
 
 /**
  * One picture at a time into the bucket, for the screens whose pictures stand in single frames
@@ -18,25 +29,39 @@ export interface PictureUpload {
  */
 export function usePictureUpload(): PictureUpload {
   const uploading = ref(false)
+  // by frame, the picture that failed, kept so that a tap on its frame needs no second pick
+  const kept = ref<Record<string, string>>({})
+  const announcement = ref('')
   let running: Promise<void> = Promise.resolve()
 
-  async function pick(apply: (stored: UploadResult) => void): Promise<void> {
-    if (uploading.value) return
-    const picked = await pickImages({ count: 1, sourceType: ['album', 'camera'] })
-    const first = picked[0]
-    if (!first || uploading.value) return
+  function upload(path: string, frame: string, apply: (stored: UploadResult) => void): Promise<void> {
     uploading.value = true
     running = new Promise<void>((resolve) => {
-      new UploadFileToOSS([first.path], {
+      new UploadFileToOSS([path], {
+        progress: (progress) => (announcement.value = announcedProgress(progress)),
         complete: (results) => {
           uploading.value = false
-          if (results[0]) apply(results[0])
+          announcement.value = ''
+          const stored = results[0]
+          const { [frame]: _done, ...others } = kept.value
+          kept.value = stored ? others : { ...others, [frame]: path }
+          if (stored) apply(stored)
           resolve()
         },
       })
     })
-    await running
+    return running
   }
 
-  return { uploading, pick, settled: () => running }
+  async function pick(apply: (stored: UploadResult) => void, frame = DEFAULT_FRAME): Promise<void> {
+    if (uploading.value) return
+    const failedPicture = kept.value[frame]
+    if (failedPicture) return upload(failedPicture, frame, apply)
+    const picked = await pickImages({ count: 1, sourceType: ['album', 'camera'] })
+    const first = picked[0]
+    if (!first || uploading.value) return
+    await upload(first.path, frame, apply)
+  }
+
+  return { uploading, failed: (frame = DEFAULT_FRAME) => frame in kept.value, announcement, pick, settled: () => running }
 }

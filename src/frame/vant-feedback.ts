@@ -12,7 +12,8 @@ export function showSuccess(text: string): void {
 }
 
 export function showLoading(text: string): void {
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  // break at spaces: "上传中 1/3 45%" must not split its figures
+  showLoadingToast({ message: text, forbidClick: true, duration: 0, wordBreak: 'break-word' })
 }
 
 export function hideLoading(): void {

@@ -6,6 +6,7 @@
  *   new UploadFileToOSS(paths, { complete: (results) => { uploading = false; pictures.push(...results) } })
  */
 export { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
-export type { UploadCallbacks } from './batch'
+export { announcedProgress, type BatchProgress, type UploadCallbacks } from './batch'
+export { usePictureUploads, type PictureTile, type PictureUploads, type PictureStatus } from './pictureUploads'
 export { UploadImg, type ServerUpload } from './uploadImg'
 export { postToBucket, requestPolicy, storedFile } from './bucket'

@@ -12,7 +12,7 @@ const { uploadFile } = await import('@/platform/upload')
 const { api, TransportError } = await import('@/frame/api')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
-const { UploadFileToOSS, UploadImg } = await import('./index')
+const { UploadFileToOSS, UploadImg, usePictureUploads } = await import('./index')
 
 const policy = (n: number) => ({
   host: 'https://bucket.test',
@@ -99,7 +99,7 @@ describe('UploadFileToOSS', () => {
     expect(policyCalls).toBe(2)
   })
 
-  it('leaves out the second of three files when the bucket answers 403', async () => {
+  it('leaves out the second of three files when the bucket answers 403, and says so at the end', async () => {
     postOutcomes = [200, 403, 200]
     const { success, complete, finished } = batch(['blob:a', 'blob:b', 'blob:c'])
     await finished
@@ -112,6 +112,36 @@ describe('UploadFileToOSS', () => {
     expect(toast.info).toHaveBeenCalledOnce()
     expect(toast.info).toHaveBeenCalledWith('上传失败，请重试')
     expect(hideLoading).toHaveBeenCalledOnce()
+    // after the loading text is gone, or the third file's progress would cover it
+    expect(vi.mocked(toast.info).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(hideLoading).mock.invocationCallOrder[0]!)
+  })
+
+  it('makes pictures smaller and tells which file of how many is how far, each figure once', async () => {
+    postOutcomes = [200, 403]
+    vi.mocked(uploadFile).mockImplementation(async (request): Promise<UploadResponse> => {
+      posts.push(request)
+      for (const share of [0, 0.004, 0.5, 0.503, 1]) request.onProgress?.(share)
+      return { statusCode: Number(postOutcomes.shift() ?? 200), data: '' }
+    })
+    const progress = vi.fn()
+    const settled = vi.fn()
+    await new UploadFileToOSS(['blob:a', 'blob:b'], { progress, settled }).finished
+    expect(posts.every((post) => post.compressPicture === true)).toBe(true)
+    expect(progress.mock.calls.map(([p]) => `${p.index}/${p.count} ${p.percent}`)).toEqual(['0/2 0', '0/2 50', '0/2 100', '1/2 0', '1/2 50', '1/2 100'])
+    expect(vi.mocked(showLoading).mock.calls.map(([text]) => text)).toEqual([
+      '上传中',
+      '上传中 1/2 0%',
+      '上传中 1/2 50%',
+      '上传中 1/2 100%',
+      '上传中 2/2 0%',
+      '上传中 2/2 50%',
+      '上传中 2/2 100%',
+    ])
+    // the failed second file is named by its place, after the first was stored
+    expect(settled.mock.calls).toEqual([
+      [0, { id: 'uploads/20260320/file-1.png', path: 'https://bucket.test/uploads/20260320/file-1.png' }],
+      [1, undefined],
+    ])
   })
 
   it.each<[string, 'ok' | number | 'offline', number | 'offline']>([
@@ -186,5 +216,33 @@ describe('UploadImg', () => {
 
   it('refuses anything but a list of paths', () => {
     expect(() => new UploadImg(null as unknown as string[])).toThrow('Class UploadImg parameter must be an array')
+  })
+})
+
+describe('the pictures of a grid on their way', () => {
+  it('takes no more than the limit and keeps every tile, stored or failed, in pick order', async () => {
+    postOutcomes = [500, 200]
+    const uploads = usePictureUploads(2)
+    const done = uploads.add(['blob:a', 'blob:b', 'blob:c'])
+    expect(uploads.tiles.value.map((tile) => [tile.localPath, tile.status])).toEqual([
+      ['blob:a', 'waiting'],
+      ['blob:b', 'waiting'],
+    ])
+    await done
+    expect(uploads.tiles.value.map((tile) => tile.status)).toEqual(['failed', 'done'])
+    expect(uploads.stored.value).toEqual([{ id: 'uploads/20260320/file-2.png', path: 'https://bucket.test/uploads/20260320/file-2.png' }])
+    expect(uploads.left.value).toBe(0)
+    expect(uploads.hasFailed.value).toBe(true)
+  })
+
+  it('fills nothing of a grid emptied while its batch was on its way', async () => {
+    const uploads = usePictureUploads(9)
+    const done = uploads.add(['blob:a'])
+    uploads.clear()
+    await done
+    expect(posts).toHaveLength(1)
+    expect(uploads.tiles.value).toEqual([])
+    expect(uploads.stored.value).toEqual([])
+    expect(uploads.uploading.value).toBe(false)
   })
 })

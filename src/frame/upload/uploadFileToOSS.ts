@@ -6,11 +6,12 @@ export type { UploadResult, UploadCallbacks }
 /** The policy's file name; the server only reads its extension. */
 const POLICY_FILE_NAME = 'Picture.png'
 
-async function uploadOne(path: string): Promise<{ entry: UploadResult } | undefined> {
+async function uploadOne(path: string, sent: (fraction: number) => void): Promise<{ entry: UploadResult } | undefined> {
   const policy = await requestPolicy(POLICY_FILE_NAME)
   if (!policy) return undefined
   try {
-    return (await postToBucket(policy, path)) === 200 ? { entry: storedFile(policy) } : undefined
+    // the bucket takes whatever picture it is given, so big photos are made smaller on the phone
+    return (await postToBucket(policy, path, { compressPicture: true, onProgress: sent })) === 200 ? { entry: storedFile(policy) } : undefined
   } catch {
     // the post got no answer at all
     return undefined
@@ -20,7 +21,8 @@ async function uploadOne(path: string): Promise<{ entry: UploadResult } | undefi
 /**
  * Uploads a batch of local files to the object-storage bucket, one after another, each under its
  * own policy. Starts on creation; `complete` is called exactly once and the loading indicator is
- * hidden at the end, whatever happened to the files. A file that fails is left out of the results.
+ * hidden at the end, whatever happened to the files. A file that fails is left out of the results
+ * (`settled` says which). A picture over 1 MB or 2560 px is re-encoded smaller before it is posted.
  */
 export class UploadFileToOSS {
   /** Resolves with the final results once `complete` has been called. */

@@ -27,7 +27,7 @@ function uploadAddress(): string {
   return joinUrl(API_BASE_URL, `/${API_VERSION}${apiUrls.UPLOAD_IMAGE_URL.path}`)
 }
 
-async function uploadOne(path: string): Promise<{ entry: ServerUpload } | undefined> {
+async function uploadOne(path: string, sent: (fraction: number) => void): Promise<{ entry: ServerUpload } | undefined> {
   try {
     const response = await uploadFile({
       url: uploadAddress(),
@@ -43,6 +43,7 @@ async function uploadOne(path: string): Promise<{ entry: ServerUpload } | undefi
         'Accept-Serial': SERIAL,
       },
       timeoutMs: TIMEOUTS.uploadFile,
+      onProgress: sent,
     })
     return readUploadReply(response.data)
   } catch {

@@ -35,23 +35,23 @@ describe('the windows of the date sheets', () => {
 
 describe('the checks of a leave request', () => {
   const full: LeaveForm = { typeLabel: '病假', beginDate: '2026-03-02', endDate: '2026-03-03', start: 'A', finish: 'P', duration: 2, reason: '发烧' }
-  it.each<[string, Partial<LeaveForm>, boolean, string | null]>([
-    ['nothing filled', emptyLeaveForm(), false, '请选择请假类型'],
-    ['no start date', { beginDate: '', endDate: '', duration: null }, false, '请选择开始日期'],
-    ['no end date', { endDate: '', duration: null }, false, '请选择结束日期'],
-    ['a negative duration, before the empty reason', { duration: -1, reason: '' }, false, '请假结束日期不可小于开始日期'],
-    ['no reason', { reason: '' }, false, '请选择输入请假事由'],
-    ['a reason of blanks', { reason: '  ' }, false, '请选择输入请假事由'],
-    ['pictures still uploading', {}, true, '图片上传中，请稍候再提交'],
-    ['a duration of 0', { duration: 0 }, false, null],
-  ])('with %s', (_case, change, uploading, message) => {
-    const check = checkLeave({ ...full, ...change }, uploading)
+  it.each<[string, Partial<LeaveForm>, string, string | null]>([
+    ['nothing filled', emptyLeaveForm(), '', '请选择请假类型'],
+    ['no start date', { beginDate: '', endDate: '', duration: null }, '', '请选择开始日期'],
+    ['no end date', { endDate: '', duration: null }, '', '请选择结束日期'],
+    ['a negative duration, before the empty reason', { duration: -1, reason: '' }, '', '请假结束日期不可小于开始日期'],
+    ['no reason', { reason: '' }, '', '请选择输入请假事由'],
+    ['a reason of blanks', { reason: '  ' }, '', '请选择输入请假事由'],
+    ['pictures still uploading', {}, '图片上传中，请稍候再提交', '图片上传中，请稍候再提交'],
+    ['a duration of 0', { duration: 0 }, '', null],
+  ])('with %s', (_case, change, pictureHold, message) => {
+    const check = checkLeave({ ...full, ...change }, pictureHold)
     expect(check.ok ? null : check.message).toBe(message)
   })
 
   it('clears the end only for the negative duration', () => {
-    expect(checkLeave({ ...full, duration: -0.5 }, false)).toMatchObject({ clearEnd: true })
-    expect(checkLeave({ ...full, reason: '' }, false)).not.toHaveProperty('clearEnd')
+    expect(checkLeave({ ...full, duration: -0.5 }, '')).toMatchObject({ clearEnd: true })
+    expect(checkLeave({ ...full, reason: '' }, '')).not.toHaveProperty('clearEnd')
   })
 
   it('sends every field with the codes of the type and the half-days', () => {

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs'
 import type { LeaveRecord } from '@contract/leave'
-import { UPLOADING_TEXT } from '@/components/picture-grid/usePictureGrid'
 
 /** The two leave types: the picker's entries and the code sent as `leaveType`. */
 export const LEAVE_TYPES = [
@@ -76,14 +75,15 @@ export const emptyLeaveForm = (): LeaveForm => ({
 /** The first failed check of a submission, in the fixed order; `clearEnd` for the negative duration. */
 export type LeaveCheck = { ok: true } | { ok: false; message: string; clearEnd?: true }
 
-export function checkLeave(form: LeaveForm, uploading: boolean): LeaveCheck {
+/** `pictureHold`: why the pictures hold the form back (still uploading, or one failed), "" when they do not. */
+export function checkLeave(form: LeaveForm, pictureHold: string): LeaveCheck {
   if (!form.typeLabel) return { ok: false, message: '请选择请假类型' }
   if (!form.beginDate) return { ok: false, message: '请选择开始日期' }
   if (!form.endDate) return { ok: false, message: '请选择结束日期' }
   if (form.duration !== null && form.duration < 0) return { ok: false, message: '请假结束日期不可小于开始日期', clearEnd: true }
   if (!form.reason.trim()) return { ok: false, message: '请选择输入请假事由' }
-  // a request sent now would leave out the pictures on their way
-  if (uploading) return { ok: false, message: UPLOADING_TEXT }
+  // a request sent now would leave out the pictures on their way, or one the worker sees failed
+  if (pictureHold) return { ok: false, message: pictureHold }
   return { ok: true }
 }
 

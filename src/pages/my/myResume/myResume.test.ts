@@ -11,7 +11,7 @@ vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mock
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
-vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { uploadBatches: batches } = await import('@/frame/mocks')
@@ -204,6 +204,30 @@ describe('the resume screen', () => {
     batches[0]!.finish()
     await flushPromises()
     expect(server.of('postResumeList').map((f) => f.idCardBack)).toEqual(['https://bucket.test/new-back.png'])
+  })
+
+  it('marks only the frame whose photo failed, and a tap there sends that photo again while the others still pick anew', async () => {
+    const { wrapper } = await mountPage(MyResume)
+    vi.mocked(pickImages).mockResolvedValueOnce([{ path: 'blurred-back.png', file: new File([''], 'b.png') }])
+    await photo(wrapper, '身份证反面').trigger('click')
+    await flushPromises()
+    batches[0]!.finish([])
+    await flushPromises()
+    expect(photo(wrapper, '身份证反面上传失败，点击重试').get('img').attributes('src')).toBe('https://bucket.test/back.png')
+    expect(photo(wrapper, '身份证正面').text()).toBe('')
+
+    vi.mocked(pickImages).mockResolvedValueOnce([{ path: 'front.png', file: new File([''], 'f.png') }])
+    await photo(wrapper, '身份证正面').trigger('click')
+    await flushPromises()
+    batches[1]!.finish()
+    await flushPromises()
+    await photo(wrapper, '身份证反面上传失败，点击重试').trigger('click')
+    await flushPromises()
+    batches[2]!.finish()
+    await flushPromises()
+    expect(pickImages).toHaveBeenCalledTimes(2)
+    expect(batches.map((batch) => batch.paths)).toEqual([['blurred-back.png'], ['front.png'], ['blurred-back.png']])
+    expect(photo(wrapper, '身份证反面').get('img').attributes('src')).toBe('https://bucket.test/blurred-back.png')
   })
 
   it('keeps everything on a refused save and on a lost connection', async () => {

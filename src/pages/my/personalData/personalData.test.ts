@@ -10,7 +10,7 @@ vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mock
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
-vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { uploadBatches: batches } = await import('@/frame/mocks')
@@ -132,7 +132,7 @@ describe('the personal data screen', () => {
     expect(server.of('postModifyInformation').map((f) => f.headUrl)).toEqual(['https://bucket.test/late.png'])
   })
 
-  it('keeps the old avatar when the upload stored nothing, and sends an empty avatar as ""', async () => {
+  it('keeps the old avatar when the upload stored nothing, tries the same picture again on a tap, and sends an empty avatar as ""', async () => {
     server.answer('postInformation', { ...PROFILE, headUrl: null })
     const { wrapper } = await mountPage(PersonalData)
     willPick('broken.png')
@@ -140,9 +140,20 @@ describe('the personal data screen', () => {
     await flushPromises()
     batches[0]!.finish([])
     await flushPromises()
-    expect(avatar(wrapper).get('img').attributes('src')).toBe('/static/images/14.png')
+    const failed = wrapper.get('button[aria-label="头像上传失败，点击重试"]')
+    expect(failed.get('img').attributes('src')).toBe('/static/images/14.png')
+    expect(failed.text()).toBe('上传失败点击重试')
     await tap(wrapper, '完成')
     expect(server.of('postModifyInformation')[0]).toMatchObject({ headUrl: '' })
+
+    await failed.trigger('click')
+    await flushPromises()
+    expect(pickImages).toHaveBeenCalledOnce()
+    expect(batches.map((batch) => batch.paths)).toEqual([['broken.png'], ['broken.png']])
+    batches[1]!.finish()
+    await flushPromises()
+    expect(avatar(wrapper).get('img').attributes('src')).toBe('https://bucket.test/broken.png')
+    expect(avatar(wrapper).text()).toBe('')
   })
 
   it('keeps the form on a refused save and after a network failure', async () => {

@@ -84,7 +84,7 @@ describe('a QR-code binding screen', () => {
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
   })
 
-  it('prefills once from the record, keeps a picture when an upload fails, and shows a refusal', async () => {
+  it('prefills once from the record, keeps a picture when an upload fails and sends it again on a tap, and shows a refusal', async () => {
     server.answer('gettWithdrawalView', { alipayRealName: '李红', alipayCollectionCode: '/static/qr-old.png' })
     const { wrapper: w, ctx } = await mountPage(BindAlipay)
     expect(value(w, '真实姓名')).toBe('李红')
@@ -108,6 +108,15 @@ describe('a QR-code binding screen', () => {
     expect(toast.info).toHaveBeenCalledWith('验证码错误或已失效')
     expect(value(w, '验证码')).toBe('000000')
     expect(navigateBack).not.toHaveBeenCalled()
+
+    // the failed picture is sent again by a tap on its frame, without a second pick
+    await w.get('button[aria-label="二维码上传失败，点击重试"]').trigger('click')
+    await flushPromises()
+    expect(pickImages).toHaveBeenCalledOnce()
+    uploads.at(-1)!([{ id: 'qr.png', path: 'https://bucket.test/uploads/qr.png' }])
+    await flushPromises()
+    expect(uploads).toHaveLength(2)
+    expect(w.get('button[aria-label="添加图片"] img').attributes('src')).toBe('https://bucket.test/uploads/qr.png')
   })
 
   it('opens the account description from its help icon', async () => {

@@ -11,13 +11,13 @@ vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
-vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
-const { uploadBatches: batches } = await import('@/frame/mocks')
 const { navigateBack } = await import('@/frame/router')
 const { toast, showModal } = await import('@/frame/toast')
 const { pickImages, picks: willPick, resetPicks } = (await import('@/platform/imagePicker')) as unknown as ReturnType<typeof imagePickerMock>
+const { uploadBatches: batches } = await import('@/frame/mocks')
 const { previewImages } = await import('@/platform/imagePreview')
 const { default: Voucher } = await import('./voucher.vue')
 
@@ -55,29 +55,44 @@ describe('the voucher screen', () => {
 
   it('offers 9 minus the pictures held, hides the add tile at 9 and ignores taps while uploading', async () => {
     const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
-    await add(wrapper, 7)
+    await add(wrapper, 6)
     willPick(2)
     await addTile(wrapper).trigger('click')
     await flushPromises()
-    expect(vi.mocked(pickImages).mock.calls.map(([options]) => options.count)).toEqual([9, 2])
-    // the second batch is still running
+    // the second batch is still running: its pictures hold their places already
     await addTile(wrapper).trigger('click')
     await flushPromises()
     expect(pickImages).toHaveBeenCalledTimes(2)
     batches.at(-1)!.finish()
     await flushPromises()
+    await add(wrapper, 1)
+    expect(vi.mocked(pickImages).mock.calls.map(([options]) => options.count)).toEqual([9, 3, 1])
     expect(wrapper.findAll('.picture-grid__picture')).toHaveLength(9)
     expect(addTile(wrapper).exists()).toBe(false)
   })
 
-  it('appends only what the uploader stored', async () => {
+  it('keeps a failed picture in its place, sends nothing while it stands, and tries it again alone on a tap', async () => {
     const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
     willPick(3)
     await addTile(wrapper).trigger('click')
     await flushPromises()
-    batches[0]!.finish([{ id: 'p1', path: 'https://bucket.test/p1' }])
+    const stored = (p: string) => ({ id: p, path: `https://bucket.test/${p}` })
+    batches[0]!.finish([stored('p1'), undefined, stored('p3')])
     await flushPromises()
-    expect(wrapper.findAll('.picture-grid__picture img').map((i) => i.attributes('src'))).toEqual(['https://bucket.test/p1'])
+    const shown = () => wrapper.findAll('.picture-grid__picture img').map((i) => i.attributes('src'))
+    expect(shown()).toEqual(['https://bucket.test/p1', 'https://bucket.test/p3'])
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('有图片上传失败，请点击重试或删除')
+    expect(server.of('postVerification')).toEqual([])
+
+    await wrapper.find('button[aria-label="第2张上传失败，点击重试"]').trigger('click')
+    await flushPromises()
+    expect(batches.map((batch) => batch.paths)).toEqual([['p1', 'p2', 'p3'], ['p2']])
+    batches[1]!.finish()
+    await flushPromises()
+    expect(shown()).toEqual(['p1', 'p2', 'p3'].map((p) => `https://bucket.test/${p}`))
+    await submit(wrapper)
+    expect(server.of('postVerification')).toEqual([{ orderId: '9', writeOffUrl: shown() }])
   })
 
   it('deletes a picture only when confirmed, and sends the remaining paths in order', async () => {

@@ -11,7 +11,7 @@ vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
-vi.mock('@/frame/upload', async () => (await import('@/frame/mocks')).uploadMock())
+vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo } = await import('@/frame/router')

@@ -1,5 +1,4 @@
 import type { DictEntry } from '@contract/goods'
-import { UPLOADING_TEXT } from '@/components/picture-grid/usePictureGrid'
 
 export const CONTENT_LIMIT = 240
 export const FEEDBACK_PICTURE_LIMIT = 9
@@ -15,10 +14,10 @@ export function readFeedbackTypes(data: unknown): DictEntry[] | null {
 }
 
 /** The first failed check of a feedback, or null when it may be sent. */
-export function checkFeedback(type: string, content: string, uploading: boolean): string | null {
+export function checkFeedback(type: string, content: string, pictureHold: string): string | null {
   if (!type) return '请选择反馈类型'
   if (!content.trim()) return '请填写反馈内容'
-  // a feedback sent now would leave out the pictures on their way
-  if (uploading) return UPLOADING_TEXT
+  // a feedback sent now would leave out the pictures on their way, or one the worker sees failed
+  if (pictureHold) return pictureHold
   return null
 }
