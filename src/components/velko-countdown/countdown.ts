@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch } from 'vue'
 
 export interface TimeLeft {
   days: number
@@ -24,8 +24,9 @@ export const TICK_MS = 1000
  * A countdown from `countTime` milliseconds in whole-second ticks. It stops at zero and starts
  * over whenever `countTime` changes; its timer ends with the component.
  */
-export function useCountdown(countTime: Ref<number>) {
-  const left = ref(Math.max(0, countTime.value))
+/** `countTime` is read through a getter, so that a prop can be passed without `toRef`. */
+export function useCountdown(countTime: () => number) {
+  const left = ref(Math.max(0, countTime()))
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -35,7 +36,7 @@ export function useCountdown(countTime: Ref<number>) {
 
   function start(): void {
     stop()
-    left.value = Math.max(0, countTime.value)
+    left.value = Math.max(0, countTime())
     if (left.value === 0) return
     timer = setInterval(() => {
       left.value = Math.max(0, left.value - TICK_MS)
