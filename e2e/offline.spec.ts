@@ -61,11 +61,16 @@ test('without network the app starts from its cache with the last loaded orders,
   await expect(page.getByText(NEEDS_NETWORK)).toBeHidden()
   await page.getByRole('button', { name: '已到达' }).click()
   await expect(page.getByText(NEEDS_NETWORK)).toBeVisible()
+  // the worker's income from the order is not kept
+  await expect(page.getByText('本单预计收益')).toHaveCount(0)
+  // the no-network notice over the title bar lets the back button be tapped
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(card(page)).toBeVisible()
 
   // nothing was queued: back online the order is still waiting for the arrival, and unmarked
   await context.setOffline(false)
   await page.reload()
-  await expect(page.getByRole('button', { name: '已到达' })).toBeVisible()
+  await expect(card(page).getByRole('button', { name: '已到达' })).toBeVisible()
   await expect(mark(page)).toHaveCount(0)
   await expect(page.getByRole('alert')).toHaveCount(0)
   expect(appErrors(errors)).toEqual([])

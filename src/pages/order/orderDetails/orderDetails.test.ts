@@ -507,6 +507,9 @@ describe('without network', () => {
     await open({ serverStatus: 1, preTime: null })
     expect(wrapper.get('[role="status"]').text()).toMatch(/^离线数据，更新于 \d\d:\d\d$/)
     expect(wrapper.text()).toContain('陈美玲')
+    // the worker's income is not kept
+    expect(wrapper.text()).not.toContain('本单预计收益')
+    expect(JSON.stringify(localStorage)).not.toContain('96.5')
     await click('已到达')
     expect(keys()).toEqual(['postOrderListDetails'])
     expect(vi.mocked(toast.info).mock.calls).toEqual([['此操作需要网络连接，请联网后重试']])
