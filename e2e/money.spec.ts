@@ -72,7 +72,7 @@ test('income, binding WeChat on the way to a withdrawal, its review and the bala
   expect(scene).toBe('WITHDRAW_BIND')
   await page.getByRole('textbox', { name: '验证码' }).fill(code)
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '添加图片' }).click()
+  await page.getByRole('button', { name: '上传二维码' }).click()
   await (await chooser).setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.locator('.binding__upload img')).toHaveAttribute('src', /\/bucket\/uploads\//)
   await page.getByRole('textbox', { name: '真实姓名' }).fill('李阿姨')
