@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { DEMO, expect, PNG, signIn, test, watchConsole } from './fixtures'
 
+/** A day of the range calendar, by the name it is read out with ("2026年12月1日"). */
+function calendarDay(page: Page, date: string) {
+  const [year, month, day] = date.split('-').map(Number)
+  return page.getByRole('button', { name: `${year}年${month}月${day}日`, exact: true })
+}
 const withdrawScreen = (page: Page) => page.getByRole('heading', { name: '提现', exact: true })
 
 /** The withdrawable balance the withdrawal screen shows, in cents. */
@@ -46,11 +51,11 @@ test('income, binding WeChat on the way to a withdrawal, its review and the bala
     return { first: `${d.getFullYear()}-${two(d.getMonth() + 1)}-01`, today: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` }
   })
   await page.getByRole('button', { name: '选择时间' }).click()
-  await page.getByRole('button', { name: today.first, exact: true }).click()
+  await calendarDay(page, today.first).click()
   const ranged = page.waitForRequest((r) => r.url().includes('/myBenefit/benefitList'))
-  await page.getByRole('button', { name: today.today, exact: true }).click()
+  await calendarDay(page, today.today).click()
   expect((await ranged).postDataJSON()).toMatchObject({ benefitType: '0', startDate: today.first, endDate: today.today })
-  await expect(page.getByRole('button', { name: today.first, exact: true })).toBeHidden()
+  await expect(calendarDay(page, today.first)).toBeHidden()
   const rows = page.locator('.income__row')
   await expect(rows.first()).toBeVisible()
   for (const time of await page.locator('.income__time').allInnerTexts()) expect(time >= today.first).toBe(true)
@@ -72,7 +77,7 @@ test('income, binding WeChat on the way to a withdrawal, its review and the bala
   expect(scene).toBe('WITHDRAW_BIND')
   await page.getByRole('textbox', { name: '验证码' }).fill(code)
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '添加图片' }).click()
+  await page.getByRole('button', { name: '上传二维码' }).click()
   await (await chooser).setFiles({ name: 'wechat-qr.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.locator('.binding__upload img')).toHaveAttribute('src', /\/bucket\/uploads\//)
   await page.getByRole('textbox', { name: '真实姓名' }).fill('李阿姨')

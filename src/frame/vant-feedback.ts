@@ -25,7 +25,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确认',
-    confirmButtonColor: '#158BC6',
+    confirmButtonColor: 'var(--accent)',
   }
   const dialog =
     options.showCancel === false

@@ -55,7 +55,7 @@ describe('the calendar widget', () => {
     document.body.innerHTML = ''
   })
 
-  const day = (date: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${date}"]`)!
+  const day = (date: string) => document.querySelector<HTMLButtonElement>(`button[data-date="${date}"]`)!
 
   it('reports a completed range with its colours, and no setting-up without a default day', async () => {
     const w = mount(FuCalendar, { props: { future: true, isDefaultDay: false, startText: '', endText: '' }, attachTo: document.body })

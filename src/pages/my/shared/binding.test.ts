@@ -46,7 +46,7 @@ const value = (w: VueWrapper, label: string) => (w.get(`input[aria-label="${labe
 
 async function pickPicture(w: VueWrapper, path = 'https://bucket.test/uploads/qr.png'): Promise<void> {
   vi.mocked(pickImages).mockResolvedValueOnce([{ path: 'blob:qr', file: new File([''], 'qr.png') }])
-  await w.get('button[aria-label="添加图片"]').trigger('click')
+  await w.get('button.binding__upload').trigger('click')
   await flushPromises()
   uploads.at(-1)!([{ id: 'qr.png', path }])
   await flushPromises()
@@ -95,7 +95,7 @@ describe('a QR-code binding screen', () => {
     expect(server.of('gettWithdrawalView')).toHaveLength(1)
 
     vi.mocked(pickImages).mockResolvedValueOnce([{ path: 'blob:qr', file: new File([''], 'qr.png') }])
-    await w.get('button[aria-label="添加图片"]').trigger('click')
+    await w.get('button.binding__upload').trigger('click')
     await flushPromises()
     uploads.at(-1)!([])
     await flushPromises()
@@ -110,13 +110,14 @@ describe('a QR-code binding screen', () => {
     expect(navigateBack).not.toHaveBeenCalled()
 
     // the failed picture is sent again by a tap on its frame, without a second pick
-    await w.get('button[aria-label="二维码上传失败，点击重试"]').trigger('click')
+    expect(w.get('button.binding__upload').text()).toContain('上传失败点击重试')
+    await w.get('button.binding__upload').trigger('click')
     await flushPromises()
     expect(pickImages).toHaveBeenCalledOnce()
     uploads.at(-1)!([{ id: 'qr.png', path: 'https://bucket.test/uploads/qr.png' }])
     await flushPromises()
     expect(uploads).toHaveLength(2)
-    expect(w.get('button[aria-label="添加图片"] img').attributes('src')).toBe('https://bucket.test/uploads/qr.png')
+    expect(w.get('button.binding__upload img').attributes('src')).toBe('https://bucket.test/uploads/qr.png')
   })
 
   it('opens the account description from its help icon', async () => {

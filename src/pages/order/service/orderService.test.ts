@@ -159,7 +159,7 @@ describe('the add-on screen', () => {
 
   it('fills the cart by its merge rule, counts lines on the badge and totals per line', async () => {
     const { wrapper } = await mountPage(OrderService, { query: { id: 'SO1' }, attachTo: document.body })
-    const add = () => wrapper.findAll('button[aria-label="加入购物车"]')[0]!.trigger('click').then(flushPromises)
+    const add = () => wrapper.findAll('button[aria-label^="加入购物车"]')[0]!.trigger('click').then(flushPromises)
     const sheet = () => wrapper.get('[aria-label="选择规格"]')
 
     await add()
@@ -187,7 +187,8 @@ describe('the add-on screen', () => {
     expect(wrapper.get('.pay-bar__badge').text()).toBe('2')
     expect(wrapper.find('.pay-bar__total').text()).toBe('订单价格：¥242.30元')
 
-    await tap(wrapper, '购物车')
+    // the cart's name carries the count its badge shows
+    await tap(wrapper, '购物车，2项')
     const rows = wrapper.findAll('.cart-sheet__row')
     expect(rows.map((r) => r.get<HTMLInputElement>('input').element.value)).toEqual(['4', '3'])
     await rows[1]!.get('button[aria-label="减少"]').trigger('click')

@@ -66,6 +66,8 @@ describe('the home tab', () => {
     expect(fullStars()).toBe(4)
     expect(['服务品质', '着装评分', '完成情况'].map((label) => text(`[data-score="${label}"]`))).toEqual(['9.8分', '9.5分', '9.9分'])
     expect(badge().text()).toBe('8')
+    // the bell's name tells the count its badge shows
+    expect(wrapper.get('.home__bell').attributes('aria-label')).toBe('消息，8条未读')
   })
 
   it.each<[string, unknown]>([
@@ -104,6 +106,7 @@ describe('the home tab', () => {
     // a profile without the review figures shows their defaults
     expect(page.text('[data-score="服务品质"]')).toBe('10分')
     expect(page.badge().exists()).toBe(false)
+    expect(page.wrapper.get('.home__bell').attributes('aria-label')).toBe('消息')
 
     profileReply = () => ({ status: 401, msg: '登录已失效，请重新登录', data: null })
     page.ctx.emit('show')
@@ -114,7 +117,7 @@ describe('the home tab', () => {
 
   it('opens the message centre from the bell', async () => {
     const { wrapper } = await open()
-    await wrapper.get('button[aria-label="消息"]').trigger('click')
+    await wrapper.get('.home__bell').trigger('click')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/messageCenter/messageCenter')
   })
 

@@ -1,0 +1,158 @@
+/**
+ * The accessibility gate: every built screen of e2e/screens.ts, and the open state of every sheet
+ * and dialog, checked by axe at phone size against WCAG 2.1 A and AA. A serious or critical
+ * violation fails the screen, listed with the elements it was found on.
+ */
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { routes } from '../src/config/routes'
+import { expect, test } from './fixtures'
+import { screens, type CrawlScreen } from './screens'
+import { seed, type Seed } from './seed'
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+/** Structure checked besides: one main landmark, headings in order and never empty (failing at any impact). */
+const STRUCTURE = ['landmark-one-main', 'landmark-no-duplicate-main', 'heading-order', 'empty-heading']
+
+/**
+ * Findings left out, each by rule and by where it is: the bottom tab bar keeps the label colours
+ * the app's design fixes (#999999, selected #158BC6), which read below 4.5:1; the headings of the
+ * texts the server sends (agreements, explanations) are the server's, in the order it wrote them.
+ */
+const LEFT_OUT: Record<string, string> = { 'color-contrast': '.shell-tab-bar', 'heading-order': '.rich-text' }
+
+/** The serious and critical violations on the page, one line per rule with where it was found. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: TAGS },
+      rules: Object.fromEntries(STRUCTURE.map((id) => [id, { enabled: true }])),
+    })
+    .analyze()
+  const found: string[] = []
+  for (const v of result.violations) {
+    if (!(v.impact === 'serious' || v.impact === 'critical' || STRUCTURE.includes(v.id))) continue
+    const nodes = []
+    for (const node of v.nodes) {
+      const selector = node.target.join(' ')
+      const within = LEFT_OUT[v.id]
+      const leftOut = within && (await page.locator(selector).first().evaluate((el, at) => !!el.closest(at), within))
+      if (!leftOut) nodes.push(selector)
+    }
+    if (nodes.length) found.push(`${v.id} (${v.impact}): ${nodes.join(', ')}`)
+  }
+  return found
+}
+
+function urlOf(path: string, query: Record<string, string | number> = {}): string {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  return `/#${path}${search ? `?${search}` : ''}`
+}
+
+async function open(page: Page, path: string, data: Seed, query?: Record<string, string | number>, signedOut = false) {
+  if (!signedOut) await page.addInitScript((token) => localStorage.setItem('token', token), data.token)
+  await page.goto(urlOf(path, query))
+  const shown = page.locator(`.shell-page[data-page="${path}"]`)
+  await expect(shown).toBeVisible()
+  await expect(shown.locator('[data-screen-state="loading"]:visible')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // what settles after the first paint (pictures, a late list) is in before axe looks
+  await page.waitForLoadState('networkidle')
+}
+
+/** A sheet or dialog: the screen it opens on and the taps that open it; the gate checks it open. */
+interface Sheet {
+  name: string
+  path: string
+  query?: (seed: Seed) => Record<string, string | number>
+  openIt: (page: Page) => Promise<void>
+}
+
+const orderNo = (seed: Seed) => ({ id: seed.orders.inService.orderNo })
+const dialog = (page: Page) => page.getByRole('dialog').last()
+
+/** A sheet opened by one tap on the named control. */
+const tapOpens = (name: string, path: string, control: string, query?: Sheet['query']): Sheet => ({
+  name,
+  path,
+  query,
+  async openIt(page) {
+    await page.getByRole('button', { name: control, exact: true }).click()
+    await expect(dialog(page)).toBeVisible()
+  },
+})
+
+const sheets: Sheet[] = [
+  tapOpens('income rules', '/pages/my/myIncome/myIncome', '收益规则'),
+  tapOpens('income range calendar', '/pages/my/myIncome/myIncome', '选择时间'),
+  tapOpens('withdrawal rules', '/pages/my/withdrawalMember/withdrawalMember', '提现规则', () => ({ withdrawType: 0 })),
+  tapOpens('sign-out confirmation', '/pages/set/set/set', '退出登录'),
+  tapOpens('cancellation confirmation', '/pages/set/logOutRisk/logOutRisk', '我已清楚风险，确定继续', () => ({ type: 1, text: '不想用了' })),
+  tapOpens('goods filter', '/pages/order/service/orderService', '筛选', orderNo),
+  {
+    name: 'leave type picker',
+    path: '/pages/my/leave/leave',
+    async openIt(page) {
+      await page.getByRole('textbox', { name: '请假类型' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'membership share sheet',
+    path: '/pages/my/salesCenter/salesCenter',
+    async openIt(page) {
+      await page.locator('.sales__card').first().click()
+      await page.getByRole('button', { name: '分享并生成二维码' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'goods sheet',
+    path: '/pages/order/service/orderService',
+    query: orderNo,
+    async openIt(page) {
+      await page.getByRole('button', { name: /^加入购物车/ }).first().click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'cart sheet',
+    path: '/pages/order/service/orderService',
+    query: orderNo,
+    async openIt(page) {
+      await page.getByRole('button', { name: /^加入购物车/ }).first().click()
+      await page.locator('.goods-sheet__unit').first().click()
+      await dialog(page).getByRole('button', { name: '立即购买' }).click()
+      await expect(page.locator('.pay-bar__badge')).toHaveText('1')
+      await page.getByRole('button', { name: '购物车，1项' }).click()
+      await expect(dialog(page)).toBeVisible()
+    },
+  },
+]
+
+test('every built screen is in the gate', () => {
+  const built = routes.map((r) => r.path).filter((path) => existsSync(fileURLToPath(new URL(`../src${path}.vue`, import.meta.url))))
+  const listed = new Set(screens.map((s) => s.path))
+  expect(built.filter((path) => !listed.has(path)), 'built screens missing from e2e/screens.ts').toEqual([])
+})
+
+const title = (screen: CrawlScreen) => `${screen.path}${screen.name ? ` (${screen.name})` : ''}`
+
+for (const screen of screens) {
+  test(`axe: ${title(screen)}`, async ({ page, request }) => {
+    const data = await seed(request)
+    await open(page, screen.path, data, screen.query?.(data), screen.signedOut)
+    expect(await violations(page)).toEqual([])
+  })
+}
+
+for (const sheet of sheets) {
+  test(`axe: ${sheet.name} open`, async ({ page, request }) => {
+    const data = await seed(request)
+    await open(page, sheet.path, data, sheet.query?.(data))
+    await sheet.openIt(page)
+    expect(await violations(page)).toEqual([])
+  })
+}
