@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { digitsOnly, keepInput, within } from './input'
+import { describe, expect, it, vi } from 'vitest'
+import { digitsOnly, keepInput, onEnterKey, within } from './input'
 
 function typed(text: string): { field: HTMLInputElement; event: Event } {
   const field = document.createElement('input')
@@ -36,5 +36,19 @@ describe('digitsOnly', () => {
     ['', ''],
   ])('%j keeps %j', (text, digits) => {
     expect(digitsOnly(text)).toBe(digits)
+  })
+})
+
+describe('onEnterKey', () => {
+  it.each([
+    ['Enter', 1, true],
+    ['a', 0, false],
+    ['Tab', 0, false],
+  ])('%s opens %i time(s), default prevented: %s', (key, opens, prevented) => {
+    const open = vi.fn()
+    const event = new KeyboardEvent('keydown', { key, cancelable: true })
+    onEnterKey(event, open)
+    expect(open).toHaveBeenCalledTimes(opens)
+    expect(event.defaultPrevented).toBe(prevented)
   })
 })

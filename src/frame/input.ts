@@ -20,3 +20,19 @@ export const within =
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '')
 }
+
+// The two helpers below stand in for Vue's `.prevent` and `.enter.prevent` modifiers: those bring
+// the modifier table into the entry chunk, which every first load pays for.
+
+/** A tap on a link that moves through the page stack: `move` runs instead of the browser's own hash change. */
+export function instead(event: Event, move: () => void): void {
+  event.preventDefault()
+  move()
+}
+
+/** Enter on a field that opens a chooser: `open` runs instead of what Enter does by default (a form's submit). */
+export function onEnterKey(event: KeyboardEvent, open: () => void): void {
+  if (event.key !== 'Enter') return
+  event.preventDefault()
+  open()
+}
