@@ -36,3 +36,11 @@ export function onEnterKey(event: KeyboardEvent, open: () => void): void {
   event.preventDefault()
   open()
 }
+
+/**
+ * The text of a field's input event, for `:value` with `@input` in place of `v-model` on a native
+ * field (whose directive, too, would sit in every first load).
+ */
+export function typedText(event: Event): string {
+  return (event.target as HTMLInputElement | HTMLTextAreaElement).value
+}
