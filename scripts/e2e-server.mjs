@@ -35,14 +35,30 @@ function distFor(port) {
   return copy
 }
 
+/**
+ * The build that the sandbox deploys under the running app (`/sandbox/deploy-next`): the same
+ * files under a new build version, which is what a browser sees of a new release.
+ */
+function nextBuildOf(dir) {
+  const next = `${dir}-next`
+  cpSync(dir, next, { recursive: true })
+  const worker = join(next, 'sw.js')
+  const source = readFileSync(worker, 'utf8')
+  const renamed = source.replace(/"app-shell-([\w-]+)"/, '"app-shell-$1-next"')
+  if (renamed === source) throw new Error('sw.js names no build version')
+  writeFileSync(worker, renamed)
+  return next
+}
+
 const servers = []
 function start(port) {
   const dataDir = mkdtempSync(join(tmpdir(), 'field-app-e2e-'))
+  const dist = distFor(port)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     // warnings only: every request at info level would bury the test report
-    env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distFor(port) },
+    env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, NEXT_DIST_DIR: nextBuildOf(dist) },
   })
   server.on('exit', (code) => {
     stop()

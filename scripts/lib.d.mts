@@ -6,6 +6,8 @@ export function findChromium(): string | null
 export function ensureBrowser(): void
 export function sandboxEnv(port: number): Record<string, string>
 export function freePort(): Promise<number>
+/** The first of `count` consecutive free ports below the range of outgoing connections. */
+export function freePortRun(count: number): Promise<number>
 /** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */
 export function e2eWorkers(): number
 export function makePhoto(page: import('@playwright/test').Page, size: { width: number; height: number; grain: number }): Promise<Buffer>

@@ -102,6 +102,30 @@ export function e2eWorkers() {
   return process.env.CI ? 6 : 4
 }
 
+/** Whether a port on the loopback interface can be listened on now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer()
+    server.once('error', () => resolve(false))
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)))
+  })
+}
+
+/**
+ * The first of `count` consecutive free ports, below the range the system hands out for outgoing
+ * connections (so that none of them is taken by a client socket between this check and the
+ * servers' start).
+ */
+export async function freePortRun(count) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const base = 20000 + Math.floor(Math.random() * 10000)
+    let free = true
+    for (let port = base; port < base + count && free; port += 1) free = await portIsFree(port)
+    if (free) return base
+  }
+  throw new Error(`no run of ${count} free ports found`)
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer()

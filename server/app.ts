@@ -8,7 +8,7 @@ import { configPlugin, type ServerConfig } from './plugins/config.ts'
 import { corsPlugin } from './plugins/cors.ts'
 import { dbPlugin } from './plugins/db.ts'
 import { endpointsPlugin } from './plugins/endpoint.ts'
-import { serveAppFiles } from './plugins/app-files.ts'
+import { appBuilds, serveAppFiles } from './plugins/app-files.ts'
 import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
@@ -22,6 +22,8 @@ export interface AppOptions {
   dataDir: string
   /** The built app, served at "/"; not served when unset. */
   distDir?: string
+  /** A second build that the sandbox operation `deploy-next` puts in the place of the first. */
+  nextDistDir?: string
   logger?: FastifyServerOptions['logger']
   bucketSecret: string
   bucketAccessId?: string
@@ -51,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkReplies: options.checkReplies ?? true,
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
     clock: options.clock ?? (() => new Date()),
+    builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,
   }
   if (!config.bucketSecret) throw new Error('the bucket secret must be set')
   const catalogue = await loadCatalogue()
@@ -75,9 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bucketRoutes)
   await app.register(pushRoutes)
 
-  if (options.distDir && existsSync(options.distDir)) {
-    await serveAppFiles(app, options.distDir)
-  }
+  if (config.builds) await serveAppFiles(app, config.builds)
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''

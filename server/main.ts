@@ -10,6 +10,7 @@ const app = await buildApp({
   dbFile: join(settings.dataDir, 'sandbox.db'),
   dataDir: settings.dataDir,
   distDir,
+  nextDistDir: settings.nextDistDir || undefined,
   logger: { level: settings.logLevel },
   bucketSecret: settings.bucketSecret,
   bucketAccessId: settings.bucketAccessId,

@@ -18,6 +18,8 @@ export interface Settings {
   dataDir: string
   /** The built app, served at "/". */
   distDir: string
+  /** A second build that the sandbox can deploy in the place of the first; none when empty. */
+  nextDistDir: string
   /** Key that signs and checks the bucket's post policies. */
   bucketSecret: string
   /** Access key id that goes with the bucket secret. */
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   host: '127.0.0.1',
   dataDir: '.data',
   distDir: 'dist',
+  nextDistDir: '',
   bucketSecret: 'sandbox-bucket-secret-change-me',
   bucketAccessId: 'SANDBOXACCESSID0',
   sandboxOps: true,
@@ -70,6 +73,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: defaultSettings.host,
     dataDir: text(env, 'DATA_DIR', defaultSettings.dataDir),
     distDir: text(env, 'DIST_DIR', defaultSettings.distDir),
+    nextDistDir: text(env, 'NEXT_DIST_DIR', defaultSettings.nextDistDir),
     bucketSecret: text(env, 'BUCKET_SECRET', defaultSettings.bucketSecret),
     bucketAccessId: text(env, 'BUCKET_ACCESS_ID', defaultSettings.bucketAccessId),
     sandboxOps: flag(env, 'SANDBOX_OPS', defaultSettings.sandboxOps),

@@ -43,6 +43,49 @@ describe('the built app as served', () => {
   })
 })
 
+describe('a new build deployed under the running app', () => {
+  let dirs: string[] = []
+  async function build(title: string): Promise<string> {
+    const dir = await mkdtemp(join(tmpdir(), 'dist-'))
+    dirs.push(dir)
+    await writeFile(join(dir, 'index.html'), `<title>${title}</title>`)
+    await writeFile(join(dir, 'sw.js'), `// ${title}`)
+    return dir
+  }
+  afterAll(async () => {
+    for (const dir of dirs) await rm(dir, { recursive: true, force: true })
+    dirs = []
+  })
+
+  it('serves the second build of the settings once the sandbox deploys it, and nothing outside it', async () => {
+    const first = await build('old')
+    const server = await startTestServer({ distDir: first, nextDistDir: await build('new') })
+    try {
+      expect((await server.app.inject({ url: '/sw.js' })).body).toBe('// old')
+      const deployed = await server.app.inject({ method: 'POST', url: '/sandbox/deploy-next', payload: {} })
+      expect(deployed.json()).toMatchObject({ status: 0 })
+      expect((await server.app.inject({ url: '/' })).body).toBe('<title>new</title>')
+      expect((await server.app.inject({ url: '/sw.js' })).body).toBe('// new')
+      const outside = await server.app.inject({ url: `/..%2f${first.split('/').pop()}/index.html` })
+      expect([outside.statusCode, outside.body.includes('old')]).toEqual([403, false])
+      expect((await server.app.inject({ url: '/nothing.js' })).statusCode).toBe(404)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('refuses to deploy when no second build is set', async () => {
+    const server = await startTestServer({ distDir: await build('old') })
+    try {
+      const deployed = await server.app.inject({ method: 'POST', url: '/sandbox/deploy-next', payload: {} })
+      expect(deployed.json()).toMatchObject({ status: 1 })
+      expect((await server.app.inject({ url: '/' })).body).toBe('<title>old</title>')
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('serving rules', () => {
   it.each([
     ['/d/assets/index-B2x9_aQ1.js', 'public, max-age=31536000, immutable'],

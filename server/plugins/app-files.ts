@@ -52,15 +52,52 @@ function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, payload:
   return source.pipe(squeeze)
 }
 
+/**
+ * The build being served. A second build folder, named by the server's settings, may replace the
+ * first while the server runs, as a deployment does under a running app; no request names a folder.
+ */
+export interface AppBuilds {
+  /** The folder served now. */
+  readonly current: string
+  /** Serves the second build from now on; false when there is none. */
+  deployNext(): boolean
+  /** Serves the first build again (a sandbox reset). */
+  restore(): void
+}
+
+export function appBuilds(distDir: string, nextDistDir?: string): AppBuilds {
+  const first = resolve(distDir)
+  let current = first
+  const next = nextDistDir ? resolve(nextDistDir) : undefined
+  return {
+    get current() {
+      return current
+    },
+    deployNext() {
+      if (!next) return false
+      current = next
+      return true
+    },
+    restore() {
+      current = first
+    },
+  }
+}
+
 /** The built app at "/", served as a CDN would: compressed text, hashed files cached for good. */
-export async function serveAppFiles(app: FastifyInstance, distDir: string): Promise<void> {
+export async function serveAppFiles(app: FastifyInstance, builds: AppBuilds): Promise<void> {
   await app.register(async (files) => {
     files.addHook('onSend', async (request, reply, payload) => compressOnTheWay(request, reply, payload))
     await files.register(fastifyStatic, {
-      root: resolve(distDir),
-      index: 'index.html',
+      root: builds.current,
+      serve: false,
       cacheControl: false,
       setHeaders: (reply: FastifyReply, filePath: string) => reply.header('cache-control', cacheControlFor(filePath)),
+    })
+    // every file from the build served now; the send module keeps the path inside that folder
+    files.get('/*', (request, reply) => {
+      const path = (request.params as { '*': string })['*']
+      return reply.sendFile(path === '' || path.endsWith('/') ? `${path}index.html` : path, builds.current)
     })
   })
 }

@@ -1,3 +1,4 @@
+import type { AppBuilds } from './app-files.ts'
 import type { DemoWorker } from '../settings.ts'
 import { shared } from './shared.ts'
 
@@ -17,6 +18,8 @@ export interface ServerConfig {
   demoWorker: DemoWorker
   /** The server's clock; tests set it. */
   clock: () => Date
+  /** The built app being served, when there is one. */
+  builds?: AppBuilds
 }
 
 declare module 'fastify' {

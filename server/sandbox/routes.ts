@@ -19,8 +19,14 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
 
   sandboxOp(app, 'reset', z.strictObject({}), () => {
     app.resetData()
+    app.config.builds?.restore()
     return ok(null, '数据已重置')
   }, '重置全部数据')
+
+  // the second build folder of the server's settings (NEXT_DIST_DIR) takes the place of the first
+  sandboxOp(app, 'deploy-next', z.strictObject({}), () =>
+    app.config.builds?.deployNext() ? ok(null, '新版本已发布') : fail('未设置新版本目录（NEXT_DIST_DIR）'),
+  '部署新构建（换上第二套应用文件）')
 
   // to one device, to every device of a worker, or to every open stream
   sandboxOp(app, 'push', pushBody, (input) => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
+import { eraseCopies } from '@/platform/offlineCopy'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
 
@@ -30,6 +31,8 @@ function createAppStore() {
 
   // A sign-in hands the new token over through these, in this order.
   function token(value: string): void {
+    // the offline copies belong to the session that loaded them
+    if (value !== state.sessionToken) eraseCopies()
     state.sessionToken = value
     globals.token = value
   }
@@ -49,6 +52,7 @@ function createAppStore() {
     state.sessionUser = ''
     globals.token = ''
     storage.remove(TOKEN_KEY)
+    eraseCopies()
   }
 
   /** The worker app has no shopping cart of its own on the server; nothing reads this result. */

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { TransportError } from '@/platform/http'
+import { isOnline } from '@/platform/network'
 import { toast } from './toast'
 
 // The failure texts live here, beside the one-tap action, so that a form's first load takes one
@@ -9,6 +10,8 @@ import { toast } from './toast'
 export const FAILURE_TEXT = {
   load: '加载失败',
   network: '网络异常，请稍后重试',
+  /** A control that sends a request, tapped while the device knows it has no network. */
+  needsNetwork: '此操作需要网络连接，请联网后重试',
   retry: '重新加载',
   loading: '加载中...',
 } as const
@@ -33,12 +36,17 @@ export interface Action<A extends unknown[]> {
 /**
  * A control that sends a request with a side effect: it takes one tap until its reply is in. A
  * transport failure is told once ("网络异常，请稍后重试") and frees the control; the screen's typed
- * values stay as they are, since the action itself decides what to clear on success.
+ * values stay as they are, since the action itself decides what to clear on success. While the
+ * device has no network the tap sends nothing and says that it needs the network.
  */
 export function useAction<A extends unknown[]>(action: (...args: A) => Promise<unknown> | unknown): Action<A> {
   const busy = ref(false)
   async function run(...args: A): Promise<void> {
     if (busy.value) return
+    if (!isOnline()) {
+      toast.info(FAILURE_TEXT.needsNetwork)
+      return
+    }
     busy.value = true
     try {
       await action(...args)

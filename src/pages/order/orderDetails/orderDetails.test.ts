@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderDetail } from '@contract/orders'
 import { ok } from '@/frame/api/testing'
+import { globals } from '@/frame/globals'
+import { TransportError } from '@/platform/http'
 import type { PageContext } from '@/platform/shell/context'
 import { mountPage, tap } from '@/platform/shell/testing'
 import type { RecorderStop } from '@/platform/recorder'
@@ -483,5 +485,41 @@ describe('voice notes', () => {
     await click('停止')
     expect(audioPlayer.stop).toHaveBeenCalledOnce()
     expect(playButtons()).toEqual(['播放', '播放'])
+  })
+})
+
+describe('without network', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    globals.token = ''
+    localStorage.clear()
+  })
+
+  it('shows the order as last loaded, marked with its time, and sends nothing from its controls', async () => {
+    globals.token = 'session'
+    await open({ serverStatus: 1, preTime: null })
+    wrapper.unmount()
+    answers.postOrderListDetails = () => {
+      throw new TransportError('offline', 'network')
+    }
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    sent = []
+    await open({ serverStatus: 1, preTime: null })
+    expect(wrapper.get('[role="status"]').text()).toMatch(/^离线数据，更新于 \d\d:\d\d$/)
+    expect(wrapper.text()).toContain('陈美玲')
+    // the worker's income is not kept
+    expect(wrapper.text()).not.toContain('本单预计收益')
+    expect(JSON.stringify(localStorage)).not.toContain('96.5')
+    await click('已到达')
+    expect(keys()).toEqual(['postOrderListDetails'])
+    expect(vi.mocked(toast.info).mock.calls).toEqual([['此操作需要网络连接，请联网后重试']])
+  })
+
+  it('records no voice note that could not be sent', async () => {
+    await open({ serverStatus: 2 })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await click('开始录音')
+    expect(recorder.start).not.toHaveBeenCalled()
+    expect(vi.mocked(toast.info).mock.calls).toEqual([['此操作需要网络连接，请联网后重试']])
   })
 })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderRecord } from '@contract/orders'
+import { globals } from '@/frame/globals'
+import { TransportError } from '@/platform/http'
 import type { PageContext } from '@/platform/shell/context'
 import { mountPage } from '@/platform/shell/testing'
 import { joinAddress, localTimeText, quickAction, statusFilter, statusText } from './orders'
@@ -107,6 +109,36 @@ const show = async () => {
 }
 
 describe('the order list tab', () => {
+  it('without an answer shows every order last loaded for the tab, marked with its time, until an answer arrives', async () => {
+    globals.token = 'session'
+    try {
+      await show()
+      await answer(lastList(), page(Array.from({ length: 15 }, (_, i) => order(i + 1)), 2))
+      ctx.emit('reachBottom')
+      await flushPromises()
+      await answer(lastList(), page([order(16)], 2))
+      const mark = () => wrapper.findAll('[role="status"]').find((status) => status.text().startsWith('离线数据'))
+
+      vi.mocked(api.request).mockRejectedValueOnce(new TransportError('offline', 'network'))
+      await show()
+      expect(cards()).toHaveLength(16)
+      expect(mark()?.text()).toMatch(/^离线数据，更新于 \d\d:\d\d$/)
+      // the copy is the whole list: no further page is asked for
+      const asked = lists().length
+      ctx.emit('reachBottom')
+      await flushPromises()
+      expect(lists()).toHaveLength(asked)
+
+      await show()
+      await answer(lastList(), page([order(1)], 1))
+      expect(cards()).toHaveLength(1)
+      expect(mark()).toBeUndefined()
+    } finally {
+      globals.token = ''
+      localStorage.clear()
+    }
+  })
+
   it('asks for page 1 of every status on each show, 15 at a time', async () => {
     await show()
     expect(lastList().fields).toEqual({ currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })

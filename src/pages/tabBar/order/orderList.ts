@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { OrderRecord } from '@contract/orders'
 import { api } from '@/frame/api'
+import { useOfflineCopy } from '@/frame/offline'
 import { hasMoreByLastPage, listOf, usePagedList } from '@/frame/usePagedList'
 import { PAGE_SIZE } from '@/config/constants'
 import { statusFilter, type OrderTab } from './orders'
@@ -14,20 +15,32 @@ import { statusFilter, type OrderTab } from './orders'
 export function useOrderList() {
   const selected = ref<OrderTab['status']>('all')
   let refused = false
+  // the orders loaded so far for the tab, kept as its offline copy; without network the first
+  // page is answered from that copy, as one page with nothing after it
+  const offline = useOfflineCopy()
+  const copyName = () => `orders:${selected.value}`
+  let shown: OrderRecord[] = []
 
   const paged = usePagedList<OrderRecord>({
     loadingText: '加载中',
-    fetch: (page) =>
-      api.request('postOrderList', {
-        currentPage: page,
-        serverStatus: statusFilter(selected.value),
-        pageSize: PAGE_SIZE,
-        queryFlag: 1,
-      }),
+    fetch(page) {
+      const request = () =>
+        api.request('postOrderList', {
+          currentPage: page,
+          serverStatus: statusFilter(selected.value),
+          pageSize: PAGE_SIZE,
+          queryFlag: 1,
+        })
+      return page === 1 ? offline.fetch(copyName(), request) : request()
+    },
     read(data, page) {
       if (typeof data !== 'object' || data === null) return null
       const reply = data as { list?: unknown; last_page?: unknown }
-      return { list: listOf<OrderRecord>(reply.list), hasMore: hasMoreByLastPage(reply.last_page, page) }
+      const list = listOf<OrderRecord>(reply.list)
+      if (offline.offline.value) return { list, hasMore: false }
+      shown = page === 1 ? list : [...shown, ...list]
+      offline.keep(copyName(), { list: shown })
+      return { list, hasMore: hasMoreByLastPage(reply.last_page, page) }
     },
     onRefused() {
       refused = true
@@ -47,6 +60,8 @@ export function useOrderList() {
     status: paged.status,
     /** The list's screen state for `<ScreenState>`. */
     view: paged.view,
+    /** "离线数据，更新于 HH:mm" while the list is the offline copy; empty otherwise. */
+    offlineMark: offline.mark,
     /** False while a page request is outstanding. */
     loaded: computed(() => paged.status.value !== 'loading'),
     /** Starts again from page 1 (show, pull-down, tab tap, a quick action). */

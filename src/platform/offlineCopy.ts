@@ -1,0 +1,1 @@
+export { keepCopy, readCopy, eraseCopies, type KeptCopy } from './web/offlineCopy'
