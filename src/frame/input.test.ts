@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { digitsOnly, keepInput, onEnterKey, within } from './input'
+import { digitsOnly, keepInput, onEnterKey, phoneDigits, phoneInput, within } from './input'
 
 function typed(text: string): { field: HTMLInputElement; event: Event } {
   const field = document.createElement('input')
@@ -36,6 +36,23 @@ describe('digitsOnly', () => {
     ['', ''],
   ])('%j keeps %j', (text, digits) => {
     expect(digitsOnly(text)).toBe(digits)
+  })
+})
+
+describe('phone numbers', () => {
+  it.each([
+    [' 138-0000-0000', '13800000000', '13800000000'],
+    ['+86 138 0000 0000', '13800000000', '13800000000'],
+    ['+8613800000000', '13800000000', '13800000000'],
+    // while typed the signs stay, so that a number being written is not rearranged under the finger
+    ['+86 138', '138', '+86 138'],
+    ['138-00', '13800', '138-00'],
+    // a 12-digit number stays 12 digits, for the check to refuse
+    ['138 0013 80001', '138001380001', '138 0013 80001'],
+    ['电话：13800000000', '13800000000', '13800000000'],
+  ])('%j: checked as %j, the field keeps %j', (typed, digits, kept) => {
+    expect(phoneDigits(typed)).toBe(digits)
+    expect(phoneInput(typed)).toBe(kept)
   })
 })
 

@@ -21,6 +21,25 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '')
 }
 
+/** Room for a phone number written out with its signs: "+86 138-0000-0000" is 17 characters. */
+export const PHONE_ROOM = 20
+
+/** A phone number as typed or pasted, reduced to its digits: " 138-0000-0000" and "+86 138 0000 0000" leave "13800000000". */
+export function phoneDigits(text: string): string {
+  return digitsOnly(text.trim().replace(/^\+\s*86/, ''))
+}
+
+/**
+ * What a phone field keeps of its text: digits and the signs a number is written with (spaces,
+ * dashes, a leading +), at most PHONE_ROOM characters; once the text is a whole mainland number
+ * it is shown as its digits, so that a pasted "138 0000 0000" reads as the number it sends.
+ */
+export function phoneInput(text: string): string {
+  const kept = text.replace(/[^0-9+\- ]/g, '').slice(0, PHONE_ROOM)
+  const digits = phoneDigits(kept)
+  return /^1\d{10}$/.test(digits) ? digits : kept
+}
+
 // The two helpers below stand in for Vue's `.prevent` and `.enter.prevent` modifiers: those bring
 // the modifier table into the entry chunk, which every first load pays for.
 

@@ -99,8 +99,8 @@ describe('the SMS-code sign-in page', () => {
     expect(server.of(SIGN_IN)).toEqual([])
   })
 
-  it('cuts the number at 11 and the code at 6 digits', async () => {
-    const wrapper = await fill({ mobile: '138001380001', code: '1234567' })
+  it('cuts the code at 6 digits and shows a pasted number as its digits', async () => {
+    const wrapper = await fill({ mobile: '+86 138-0013-8000', code: '1234567' })
     expect(wrapper.get<HTMLInputElement>('input[aria-label="手机号"]').element.value).toBe('13800138000')
     expect(wrapper.get<HTMLInputElement>('input[aria-label="验证码"]').element.value).toBe('123456')
     expect(wrapper.get('input[aria-label="验证码"]').attributes()).toMatchObject({ placeholder: '请输入验证码', inputmode: 'numeric' })
@@ -112,7 +112,7 @@ describe('the SMS-code sign-in page', () => {
     expect(toast.info).toHaveBeenCalledExactlyOnceWith('请输入手机号')
     expect(server.of(SEND_CODE)).toEqual([])
 
-    await type(wrapper, '手机号', '13800138000')
+    await type(wrapper, '手机号', '138 0013 8000')
     await tap(wrapper, '获取验证码')
     expect(server.of(SEND_CODE)).toEqual([{ is_test: 1, phone: '13800138000', scene: 'APP_LOGIN' }])
     expect(wrapper.text()).toContain('60s后重新获取')

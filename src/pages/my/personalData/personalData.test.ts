@@ -18,7 +18,7 @@ const { navigateBack } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { pickImages } = await import('@/platform/imagePicker')
 const { default: PersonalData } = await import('./personalData.vue')
-const { personalDataProblem, formOf } = await import('./personalData')
+const { changeOf, personalDataProblem, formOf } = await import('./personalData')
 
 const PROFILE = {
   headUrl: 'https://bucket.test/old.png',
@@ -58,6 +58,7 @@ describe('the personal data checks', () => {
     ['all valid', {}, null],
     ['an empty number and an empty address: the number first', { phoneNo: '', address: '' }, '请输入手机号'],
     ['a number of 10 digits', { phoneNo: '1380000000' }, '手机号格式不正确，请重新输入'],
+    ['numbers written with spaces, dashes and +86', { phoneNo: '+86 138-0000-0000', emergencyContactPhone: '139 1234 5678' }, null],
     ['an empty address', { address: '' }, '请输入地址'],
     ['an address of spaces', { address: '   ' }, '请输入地址'],
     ['an empty contact', { emergencyContactPerson: '' }, '请输入紧急联系人'],
@@ -177,6 +178,13 @@ describe('the personal data screen', () => {
     server.answer('postInformation', PROFILE)
     await tap(wrapper, '重新加载')
     expect(field(wrapper, '手机号').element.value).toBe('13800000000')
+  })
+
+  it('sends numbers written with their signs as their digits', () => {
+    expect(changeOf({ ...formOf(PROFILE), phoneNo: '+86 138', emergencyContactPhone: ' 139-1234-5678' })).toMatchObject({
+      phoneNo: '138',
+      emergencyContactPhone: '13912345678',
+    })
   })
 
   it('keeps only digits in the number rows', async () => {

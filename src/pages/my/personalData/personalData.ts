@@ -1,4 +1,5 @@
 import type { WorkerProfile } from '@contract/profile'
+import { phoneDigits } from '@/frame/input'
 import { validate } from '@/frame/validate'
 
 /** What the form holds; the name and the store are shown only. */
@@ -35,13 +36,16 @@ export function formOf(profile: WorkerProfile): PersonalForm {
 
 /** The first failed check of "完成", or null, in the form's order. */
 export function personalDataProblem(form: PersonalForm): string | null {
-  if (!form.phoneNo) return '请输入手机号'
-  if (!validate(form.phoneNo, 'phone')) return '手机号格式不正确，请重新输入'
+  // numbers are checked and sent as their digits: a pasted "138 0000 0000" is 13800000000
+  const phoneNo = phoneDigits(form.phoneNo)
+  const emergencyContactPhone = phoneDigits(form.emergencyContactPhone)
+  if (!phoneNo) return '请输入手机号'
+  if (!validate(phoneNo, 'phone')) return '手机号格式不正确，请重新输入'
   // a row of spaces is as empty as a blank one
   if (!validate(form.address, 'require')) return '请输入地址'
   if (!validate(form.emergencyContactPerson, 'require')) return '请输入紧急联系人'
-  if (!form.emergencyContactPhone) return '请输入紧急联系方式'
-  if (!validate(form.emergencyContactPhone, 'phone')) return '紧急联系方式格式不正确，请重新输入'
+  if (!emergencyContactPhone) return '请输入紧急联系方式'
+  if (!validate(emergencyContactPhone, 'phone')) return '紧急联系方式格式不正确，请重新输入'
   return null
 }
 
@@ -50,8 +54,8 @@ export function changeOf(form: PersonalForm) {
   return {
     address: form.address,
     emergencyContactPerson: form.emergencyContactPerson,
-    emergencyContactPhone: form.emergencyContactPhone,
+    emergencyContactPhone: phoneDigits(form.emergencyContactPhone),
     headUrl: form.headUrl,
-    phoneNo: form.phoneNo,
+    phoneNo: phoneDigits(form.phoneNo),
   }
 }

@@ -208,6 +208,12 @@ describe('what the details show by status, channel and waiting add-on', () => {
     expect(text).toContain('订单渠道小程序')
     expect(text).toContain('本单预计收益￥96.50')
     expect(text).toContain('订单备注家里有猫')
+    // the payment states are statuses, not links or buttons
+    const states = wrapper.findAll('.order-details__pay-status')
+    expect(states.map((s) => [s.text(), s.element.tagName, s.classes().at(-1)])).toEqual([
+      ['待支付', 'SPAN', 'order-details__pay-status--waiting'],
+      ['取消订单', 'SPAN', 'order-details__pay-status--cancelled'],
+    ])
   })
 
   it('hides the remark row for an empty remark and says "先生" and "后台录入" otherwise', async () => {

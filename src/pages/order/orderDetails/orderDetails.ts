@@ -23,6 +23,13 @@ export function addOrderStatusText(status: unknown): string {
   return typeof status === 'number' ? (ADD_ORDER_STATUS_TEXT[status] ?? '') : ''
 }
 
+const ADD_ORDER_STATUS_TONE: Record<number, string> = { 0: 'waiting', 1: 'paid', 6: 'cancelled' }
+
+/** How the payment status is drawn: waiting, paid or cancelled, each a status of its own look. */
+export function addOrderStatusTone(status: unknown): string {
+  return typeof status === 'number' ? (ADD_ORDER_STATUS_TONE[status] ?? '') : ''
+}
+
 /** The arrival time (date and hour, "YYYY-MM-DD HH") from the expected time; empty without one. */
 export function arrivalOf(preTime: string | null | undefined): string {
   return preTime ? preTime.slice(0, 13) : ''

@@ -193,18 +193,42 @@ describe('the sign-in page', () => {
     expect(signInRequests()).toHaveLength(1)
   })
 
-  it('takes at most 12 password characters and 11 digits', async () => {
+  it('takes at most 12 password characters', async () => {
     server.answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 't' }
     const page = await open()
     expect(page.password.attributes('maxlength')).toBe('12')
-    expect(page.mobile.attributes('maxlength')).toBe('11')
-    await page.mobile.setValue('138001380001')
+    await page.mobile.setValue('13800138000')
     await page.password.setValue('abcdef1234567')
-    expect(page.mobile.element.value).toBe('13800138000')
     expect(page.password.element.value).toBe('abcdef123456')
     await page.box.trigger('click')
     await page.signIn()
     expect(JSON.parse(signInRequests()[0]?.body ?? '')).toMatchObject({ phone: '13800138000', passWord: 'abcdef123456' })
+  })
+
+  it.each([' 138-0000-0000', '+86 138 0000 0000', '138 0000 0000 '])(
+    'signs in with %j as its digits, and shows them in the field',
+    async (typed) => {
+      server.answers[SIGN_IN_PATH] = { status: 0, msg: '', data: 't' }
+      const page = await open()
+      await page.mobile.setValue(typed)
+      expect(page.mobile.element.value).toBe('13800000000')
+      await page.password.setValue('abc123')
+      await page.box.trigger('click')
+      await page.signIn()
+      expect(toast.info).not.toHaveBeenCalled()
+      expect(JSON.parse(signInRequests()[0]?.body ?? '')).toMatchObject({ phone: '13800000000' })
+    },
+  )
+
+  it('refuses a number of 12 digits as it is, not cut to a number it was not', async () => {
+    const page = await open()
+    await page.mobile.setValue('138-0013-80001')
+    await page.password.setValue('abc123')
+    await page.box.trigger('click')
+    await page.signIn()
+    expect(toast.info).toHaveBeenCalledExactlyOnceWith('手机号格式不正确')
+    expect(signInRequests()).toEqual([])
+    expect(page.mobile.element.value).toBe('138-0013-80001')
   })
 
   it('hides the password at first and shows it on the toggle, offering the kept password', async () => {
