@@ -1,6 +1,7 @@
 // npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
 // the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
-// 1.6 Mbit/s down, 375x667), median of five cold loads. Then the upload of a 4 MB photo on the
+// 1.6 Mbit/s down, 375x667), median of five cold loads, each beside a cold load of a bare Vue
+// sign-in page (bench/baseline) in the same sitting, so that the ratio does not depend on the machine. Then the upload of a 4 MB photo on the
 // same profile (750 kbit/s up) to a sandbox server: bytes sent and time to the stored address,
 // as the app sends it (made smaller) and as a browser without an off-screen canvas sends it. Last,
 // the sandbox server under concurrent requests.
@@ -21,6 +22,23 @@ ensureNodeModules()
 const port = await freePort()
 const dist = join(root, 'dist-bench')
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env: sandboxEnv(port) })
+const baselineDist = join(root, 'dist-bench-baseline')
+await buildBaseline(baselineDist)
+
+/** Builds the bare Vue page with the Vue flags the app builds with, served under /baseline/. */
+async function buildBaseline(outDir) {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'baseline'),
+    base: '/baseline/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  })
+}
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.mp3': 'audio/mpeg' }
 const gzipped = new Map()
@@ -31,9 +49,14 @@ function gzipOf(file) {
 
 // A static server of the build, gzip like a real web server; API calls get an empty reply.
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-  let file = join(dist, path === '/' ? 'index.html' : path)
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+  let path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+  let dir = dist
+  if (path.startsWith('/baseline/')) {
+    dir = baselineDist
+    path = path.slice('/baseline'.length)
+  }
+  const file = join(dir, path === '/' ? 'index.html' : path)
+  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
     res.writeHead(404, { 'content-type': 'application/json' })
     res.end('{"status":1,"msg":"bench","data":null}')
     return
@@ -71,7 +94,8 @@ async function phoneProfile(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
-async function coldLoad() {
+/** One cold load of `path` on the phone profile until its 登录 button shows, and the scripts and styles fetched before. */
+async function coldLoad(path) {
   const context = await phoneContext()
   const page = await context.newPage()
   await phoneProfile(context, page)
@@ -84,7 +108,7 @@ async function coldLoad() {
       observer.disconnect()
     }).observe(document, { childList: true, subtree: true })
   })
-  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' })
+  await page.goto(`http://127.0.0.1:${port}${path}`, { waitUntil: 'commit' })
   await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
   const { ms, files } = await page.evaluate(() => {
     const at = window.__signInButtonAt
@@ -100,7 +124,11 @@ async function coldLoad() {
 }
 
 const results = []
-for (let i = 0; i < RUNS; i++) results.push(await coldLoad())
+const baselineResults = []
+for (let i = 0; i < RUNS; i++) {
+  results.push(await coldLoad('/'))
+  baselineResults.push(await coldLoad('/baseline/'))
+}
 await new Promise((resolve) => server.close(resolve))
 
 // The upload: the same build, now served by a sandbox server on the port it was built for.
@@ -163,8 +191,18 @@ const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
 const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
 const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
 
-const times = results.map((r) => r.ms).sort((a, b) => a - b)
-const median = times[Math.floor(times.length / 2)]
+const medianOf = (runs) => {
+  const times = runs.map((r) => r.ms).sort((a, b) => a - b)
+  return { median: times[Math.floor(times.length / 2)], times }
+}
+const { median, times } = medianOf(results)
+const baseline = medianOf(baselineResults)
+const baselineHtml = readFileSync(join(baselineDist, 'index.html'), 'utf8')
+const baselineFiles = [
+  ...new Set([...[...baselineHtml.matchAll(/(?:src|href)="\/baseline(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]), ...baselineResults[0].files.map((f) => f.replace(/^\/baseline/, ''))]),
+]
+const baselineBytes = baselineFiles.reduce((n, p) => n + gzipOf(join(baselineDist, p)).length, 0)
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
 const serverFigures = await benchServer()
@@ -175,6 +213,8 @@ const report = {
   signInFirstLoadFiles: firstFiles,
   wholeAppGzip: wholeBytes,
   signInButtonVisibleMs: { median, runs: times },
+  bareVue: { firstLoadGzip: baselineBytes, buttonVisibleMs: { median: baseline.median, runs: baseline.times } },
+  ratios: { firstLoad: firstLoadBytes / baselineBytes, signInReady: median / baseline.median },
   budgetFirstLoadGzip: BUDGET_FIRST_LOAD,
   upload4MbPhoto: upload,
 }
@@ -184,7 +224,9 @@ writeFileSync(join(root, 'bench-results', 'bench.json'), JSON.stringify(report, 
 console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${kb(BUDGET_FIRST_LOAD)}${firstLoadBytes <= BUDGET_FIRST_LOAD ? ', within' : ', OVER'})`)
 for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
 console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
+console.log(`bare Vue sign-in page first load (gzip JS+CSS): ${kb(baselineBytes)}; the app's is ${ratio(firstLoadBytes, baselineBytes)} of it`)
 console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
+console.log(`  bare Vue page, same runs: median ${baseline.median} ms (runs: ${baseline.times.join(', ')} ms); the app is ${ratio(median, baseline.median)} of it`)
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
 console.log(`upload of a ${mb(upload.photoBytes)} 4000x3000 photo, phone profile (750 kbit/s up), time to the stored address:`)
 console.log(`  made smaller first: ${mb(upload.compressed.bytes)} sent, ${upload.compressed.ms} ms`)

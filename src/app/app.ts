@@ -71,7 +71,7 @@ export function launch(): void {
         preloadFeedback()
         void import('./push').then((m) => m.startPush(), () => undefined)
         // fetched while there is network, so that it can speak when there is none
-        void import('@/platform/network').then((m) => m.watchConnectivity(), () => undefined)
+        void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)
         // the built app keeps its shell and chunks for starts without network
         if (import.meta.env.PROD) void import('@/platform/serviceWorker').then((m) => m.watchForUpdates(), () => undefined)
       })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { digitsOnly, keepInput, phoneDigits, phoneInput, within } from './input'
+import { describe, expect, it, vi } from 'vitest'
+import { digitsOnly, keepInput, onEnterKey, phoneDigits, phoneInput, within } from './input'
 
 function typed(text: string): { field: HTMLInputElement; event: Event } {
   const field = document.createElement('input')
@@ -53,5 +53,19 @@ describe('phone numbers', () => {
   ])('%j: checked as %j, the field keeps %j', (typed, digits, kept) => {
     expect(phoneDigits(typed)).toBe(digits)
     expect(phoneInput(typed)).toBe(kept)
+  })
+})
+
+describe('onEnterKey', () => {
+  it.each([
+    ['Enter', 1, true],
+    ['a', 0, false],
+    ['Tab', 0, false],
+  ])('%s opens %i time(s), default prevented: %s', (key, opens, prevented) => {
+    const open = vi.fn()
+    const event = new KeyboardEvent('keydown', { key, cancelable: true })
+    onEnterKey(event, open)
+    expect(open).toHaveBeenCalledTimes(opens)
+    expect(event.defaultPrevented).toBe(prevented)
   })
 })

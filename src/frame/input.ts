@@ -39,3 +39,27 @@ export function phoneInput(text: string): string {
   const digits = phoneDigits(kept)
   return /^1\d{10}$/.test(digits) ? digits : kept
 }
+
+// The two helpers below stand in for Vue's `.prevent` and `.enter.prevent` modifiers: those bring
+// the modifier table into the entry chunk, which every first load pays for.
+
+/** A tap on a link that moves through the page stack: `move` runs instead of the browser's own hash change. */
+export function instead(event: Event, move: () => void): void {
+  event.preventDefault()
+  move()
+}
+
+/** Enter on a field that opens a chooser: `open` runs instead of what Enter does by default (a form's submit). */
+export function onEnterKey(event: KeyboardEvent, open: () => void): void {
+  if (event.key !== 'Enter') return
+  event.preventDefault()
+  open()
+}
+
+/**
+ * The text of a field's input event, for `:value` with `@input` in place of `v-model` on a native
+ * field (whose directive, too, would sit in every first load).
+ */
+export function typedText(event: Event): string {
+  return (event.target as HTMLInputElement | HTMLTextAreaElement).value
+}

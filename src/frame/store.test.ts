@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { globals } from './globals'
-import { formatSize, resetAppStore, useAppStore } from './store'
+import { formatSize } from './appCache'
+import { resetAppStore, useAppStore } from './store'
 
 beforeEach(() => {
   resetAppStore()

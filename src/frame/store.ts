@@ -6,13 +6,6 @@ import { globals } from './globals'
 
 export const TOKEN_KEY = 'token'
 
-/** Formats a byte count for the settings screen ("0B", "12.3KB", "1.5MB"). */
-export function formatSize(bytes: number): string {
-  if (bytes < 1024) return `${Math.max(0, Math.round(bytes))}B`
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`
-  return `${(bytes / 1024 / 1024).toFixed(1)}MB`
-}
-
 /**
  * The session and the few cached values the screens read: one store for the app, built on Vue's
  * reactivity (a store library would cost the first screen more than the whole store).
@@ -72,8 +65,9 @@ function createAppStore() {
   }
 
   async function getAppCache(): Promise<void> {
-    const { estimateAppCache } = await import('@/platform/cache')
-    state.appRubbishCacheSize = formatSize(await estimateAppCache())
+    // the size's formatting comes with the cache code, not with the first screen
+    const { appCacheText } = await import('./appCache')
+    state.appRubbishCacheSize = await appCacheText()
   }
 
   async function appClearCache(): Promise<void> {

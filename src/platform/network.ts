@@ -1,1 +1,1 @@
-export { watchConnectivity, isOnline, onConnectivity, NOTICE_TEXT } from './web/network'
+export { isOnline, onConnectivity, NOTICE_TEXT } from './web/network'

@@ -20,6 +20,8 @@ const { toast } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
 const { resetAppStore, useAppStore } = await import('@/frame/store')
 const { default: Settings } = await import('./set.vue')
+// the store loads the cache code on first use; loaded here, it answers within the screen's first flush
+await import('@/frame/appCache')
 
 let server: FakeServer
 beforeEach(() => {

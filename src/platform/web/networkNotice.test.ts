@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { watchConnectivity } from './network'
+import { watchConnectivity } from './networkNotice'
 
 describe('connectivity notice', () => {
   afterEach(() => {

@@ -1,0 +1,1 @@
+export { watchConnectivity } from './web/networkNotice'
