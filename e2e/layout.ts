@@ -62,6 +62,8 @@ export function findLayoutFaults(root: HTMLElement): string[] {
   const shown = (el: Element): boolean => {
     const rect = el.getBoundingClientRect()
     if (rect.width === 0 && rect.height === 0) return false
+    // a text kept for screen readers only (clipped to a 1 px box) is not laid out for the eye
+    if (rect.width <= 1 && rect.height <= 1) return false
     const style = getComputedStyle(el)
     return style.visibility !== 'hidden' && Number(style.opacity) > 0
   }
