@@ -223,7 +223,7 @@ export const screens: CrawlScreen[] = [
   },
   { path: '/pages/order/poPupNotification/poPupNotification', loads: [] },
 
-  // the My tab, attendance, leave and the resume (their builders add their guarded controls)
+  // the My tab, attendance, leave and the resume
   // a menu first: a failed profile leaves the card with its defaults and every row usable
   { path: '/pages/tabBar/my/my', loads: [], quiet: ['postInformation', 'versionAPP', 'postconfigDict'] },
   { path: '/pages/velko-built-in/playVideo/playVideo', query: () => ({ src: '/static/empty/data.png' }), loads: [] },
@@ -242,7 +242,18 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/my/leaveDetele/leaveDetele', query: () => ({ leaveId: 1 }), loads: ['getDetailsLeave'] },
   // a resume that cannot be had opens as an empty one to fill in
   { path: '/pages/my/myResume/myResume', loads: [], quiet: ['postResume'] },
-  { path: '/pages/my/personalData/personalData', loads: ['postInformation'] },
+  {
+    path: '/pages/my/personalData/personalData',
+    loads: ['postInformation'],
+    actions: [
+      {
+        button: '完成',
+        endpoint: 'postModifyInformation',
+        prepare: (page) => field(page, '紧急联系人').fill('李强'),
+        keeps: (page) => [field(page, '紧急联系人'), field(page, '地址')],
+      },
+    ],
+  },
   { path: '/pages/my/educationalExperience/educationalExperience', loads: [], quiet: ['postDictionary'] },
   { path: '/pages/my/workExperience/workExperience', loads: [] },
   { path: '/pages/my/associationActivity/associationActivity', loads: [] },
@@ -259,7 +270,22 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/set/accountSecurity/accountSecurity', loads: [] },
   { path: '/pages/set/boundMobile/boundMobile', loads: [] },
   { path: '/pages/set/changePassword/changePassword', loads: [] },
-  { path: '/pages/set/changePwdOldCode/changePwdOldCode', loads: [] },
+  {
+    path: '/pages/set/changePwdOldCode/changePwdOldCode',
+    loads: [],
+    actions: [
+      {
+        button: '完成',
+        endpoint: 'postoldPassword',
+        async prepare(page) {
+          await page.getByPlaceholder('请输入旧密码').fill(DEMO.password)
+          await page.getByPlaceholder('请输入新密码').fill('abc1234')
+          await page.getByPlaceholder('请再次输入新密码').fill('abc1234')
+        },
+        keeps: (page) => [page.getByPlaceholder('请输入旧密码'), page.getByPlaceholder('请输入新密码'), page.getByPlaceholder('请再次输入新密码')],
+      },
+    ],
+  },
   { path: '/pages/set/changePwdPhoneCode/changePwdPhoneCode', loads: [] },
   { path: '/pages/set/passwordVerificationes/passwordVerificationes', query: () => ({ token: 'check-token' }), loads: [] },
   { path: '/pages/set/newPhone/newPhone', query: () => ({ token: 'check-token' }), loads: [] },
@@ -271,10 +297,25 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/set/logOutReason/logOutReason', loads: ['postCancellation'] },
   { path: '/pages/set/logOutRisk/logOutRisk', query: () => ({ type: 1, text: '不想用了' }), loads: [] },
   { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
-  { path: '/pages/set/feedBack/feedBack', loads: [], quiet: ['postDictionary'] },
+  {
+    path: '/pages/set/feedBack/feedBack',
+    loads: [],
+    quiet: ['postDictionary'],
+    actions: [
+      {
+        button: '提交',
+        endpoint: 'postInfoAdd',
+        async prepare(page) {
+          await page.getByRole('button', { name: '功能异常' }).click()
+          await page.getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题').fill('打卡页面偶尔不显示时间')
+        },
+        keeps: (page) => [page.getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题')],
+      },
+    ],
+  },
   { path: '/pages/set/feedBackDetail/feedBackDetail', loads: ['postInfoRecord'], quiet: ['postInformation'] },
 
-  // income, withdrawal and membership sales (their builders add their guarded controls)
+  // income, withdrawal and membership sales
   { path: '/pages/my/myIncome/myIncome', loads: ['postEarnings', 'postEarningsList'], quiet: ['postconfigDict'] },
   { path: '/pages/my/withdrawalMember/withdrawalMember', nullIsData: true, query: () => ({ withdrawType: 0 }), loads: ['getwithdrawAmount'], quiet: ['gettWithdrawalView', 'postconfigDict'] },
   { path: '/pages/my/applicationSucceeded/applicationSucceeded', query: () => ({ money: 100, withdrawal_id: 1 }), loads: [] },
