@@ -1,10 +1,12 @@
 // npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
 // the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbit/s down, 375x667), median of five cold loads, each beside a cold load of a bare Vue
-// sign-in page (bench/baseline) in the same sitting, so that the ratio does not depend on the machine. Then the upload of a 4 MB photo on the
-// same profile (750 kbit/s up) to a sandbox server: bytes sent and time to the stored address,
-// as the app sends it (made smaller) and as a browser without an off-screen canvas sends it. Last,
-// the sandbox server under concurrent requests.
+// sign-in page (bench/baseline) in the same sitting, so that the ratio does not depend on the
+// machine. Then, against a sandbox server whose demo worker has 300 orders: the taps home → 服务
+// and list → 查看详情, the scroll through the 300 orders, and the upload of a 4 MB photo (750 kbit/s
+// up): bytes sent and time to the stored address, as the app sends it (made smaller) and as a
+// browser without an off-screen canvas sends it. Last, the sandbox server under concurrent
+// requests. BENCH_ONLY=signin,taps,scroll,upload,server runs some of these.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -13,10 +15,16 @@ import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { benchServer } from './bench-server.mjs'
+import { median as medianValue, phoneContext as newPhoneContext, phoneProfile, signIn } from './bench-phone.mjs'
+import { benchScroll, printScroll } from './bench-scroll.mjs'
+import { benchTaps, printTaps } from './bench-taps.mjs'
 import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, makePhoto, root, run, sandboxEnv } from './lib.mjs'
 
 const BUDGET_FIRST_LOAD = 45 * 1024
 const RUNS = 5
+const SECTIONS = ['signin', 'taps', 'scroll', 'upload', 'server']
+const only = new Set((process.env.BENCH_ONLY ?? SECTIONS.join(',')).split(',').map((s) => s.trim()))
+const wanted = (section) => only.has(section)
 
 ensureNodeModules()
 const port = await freePort()
@@ -77,22 +85,7 @@ const browser = await chromium.launch({
   args: [...CHROMIUM_FLAGS],
 })
 
-const phoneContext = () =>
-  browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-
-/** The phone profile: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-async function phoneProfile(context, page) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-}
+const phoneContext = () => newPhoneContext(browser)
 
 /** One cold load of `path` on the phone profile until its 登录 button shows, and the scripts and styles fetched before. */
 async function coldLoad(path) {
@@ -123,40 +116,12 @@ async function coldLoad(path) {
   return { ms, files }
 }
 
-const results = []
-const baselineResults = []
-for (let i = 0; i < RUNS; i++) {
-  results.push(await coldLoad('/'))
-  baselineResults.push(await coldLoad('/baseline/'))
-}
-await new Promise((resolve) => server.close(resolve))
-
-// The upload: the same build, now served by a sandbox server on the port it was built for.
-const dataDir = mkdtempSync(join(tmpdir(), 'field-app-bench-'))
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: { ...sandboxEnv(port), LOG_LEVEL: 'warn', PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist },
-})
-const base = `http://127.0.0.1:${port}`
-for (let tries = 0; ; tries++) {
-  const up = await fetch(`${base}/`).then((r) => r.ok, () => false)
-  if (up) break
-  if (tries > 100) throw new Error('the sandbox server did not start')
-  await new Promise((resolve) => setTimeout(resolve, 200))
-}
-
 /** Picks `photo` on the voucher screen and waits for its stored address; `asIs` takes the off-screen canvas away. */
-async function uploadRun(photo, asIs) {
+async function uploadRun(base, photo, asIs) {
   const context = await phoneContext()
   const page = await context.newPage()
   if (asIs) await page.addInitScript(() => delete globalThis.OffscreenCanvas)
-  await page.goto(`${base}/`)
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800000000')
-  await page.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc123')
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: '首页' }).waitFor()
+  await signIn(page, base)
   await page.evaluate(() => (window.location.hash = '#/pages/order/voucher/voucher?id=1'))
   await page.getByRole('button', { name: '添加图片' }).waitFor()
   await phoneProfile(context, page)
@@ -173,67 +138,111 @@ async function uploadRun(photo, asIs) {
   return { bytes, ms }
 }
 
-const photoPage = await browser.newPage()
-const photo = await makePhoto(photoPage, { width: 4000, height: 3000, grain: 32 })
-await photoPage.close()
-const upload = { photoBytes: photo.length, compressed: await uploadRun(photo, false), asIs: await uploadRun(photo, true) }
-sandbox.kill('SIGTERM')
-rmSync(dataDir, { recursive: true, force: true })
+const report = { budgetFirstLoadGzip: BUDGET_FIRST_LOAD }
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`
+
+if (wanted('signin')) {
+  const results = []
+  const baselineResults = []
+  for (let i = 0; i < RUNS; i++) {
+    results.push(await coldLoad('/'))
+    baselineResults.push(await coldLoad('/baseline/'))
+  }
+  // the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const firstFiles = [...new Set([...entryFiles, ...results[0].files])]
+  const gz = (p) => gzipOf(join(dist, p)).length
+  const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
+  const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
+  const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
+  const times = results.map((r) => r.ms)
+  const baselineTimes = baselineResults.map((r) => r.ms)
+  const median = medianValue(times)
+  const baselineMedian = medianValue(baselineTimes)
+  const baselineHtml = readFileSync(join(baselineDist, 'index.html'), 'utf8')
+  const baselineFiles = [
+    ...new Set([
+      ...[...baselineHtml.matchAll(/(?:src|href)="\/baseline(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+      ...baselineResults[0].files.map((f) => f.replace(/^\/baseline/, '')),
+    ]),
+  ]
+  const baselineBytes = baselineFiles.reduce((n, p) => n + gzipOf(join(baselineDist, p)).length, 0)
+  Object.assign(report, {
+    signInFirstLoadGzip: firstLoadBytes,
+    signInFirstLoadFiles: firstFiles,
+    wholeAppGzip: wholeBytes,
+    signInButtonVisibleMs: { median, runs: times },
+    bareVue: { firstLoadGzip: baselineBytes, buttonVisibleMs: { median: baselineMedian, runs: baselineTimes } },
+    ratios: { firstLoad: firstLoadBytes / baselineBytes, signInReady: median / baselineMedian },
+  })
+  console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${kb(BUDGET_FIRST_LOAD)}${firstLoadBytes <= BUDGET_FIRST_LOAD ? ', within' : ', OVER'})`)
+  for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
+  console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
+  console.log(`bare Vue sign-in page first load (gzip JS+CSS): ${kb(baselineBytes)}; the app's is ${ratio(firstLoadBytes, baselineBytes)} of it`)
+  console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
+  const signInRatio = median / baselineMedian
+  console.log(
+    `  bare Vue page, same runs: median ${baselineMedian} ms (runs: ${baselineTimes.join(', ')} ms); the app is ${ratio(median, baselineMedian)} of it (goal ≤ 1.25x${signInRatio <= 1.25 ? ', within' : ', OVER'})`,
+  )
+}
+await new Promise((resolve) => server.close(resolve))
+
+// The rest runs against a sandbox server of the same build, on the port it was built for, whose
+// demo worker has 300 orders.
+if (wanted('taps') || wanted('scroll') || wanted('upload')) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'field-app-bench-'))
+  const sandbox = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...sandboxEnv(port), LOG_LEVEL: 'warn', PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, SANDBOX_ORDERS: '300' },
+  })
+  const base = `http://127.0.0.1:${port}`
+  try {
+    for (let tries = 0; ; tries++) {
+      const up = await fetch(`${base}/`).then((r) => r.ok, () => false)
+      if (up) break
+      if (tries > 100) throw new Error('the sandbox server did not start')
+      await new Promise((resolve) => setTimeout(resolve, 200))
+    }
+    if (wanted('taps')) {
+      report.taps = await benchTaps(browser, base)
+      printTaps(report.taps)
+    }
+    if (wanted('scroll')) {
+      report.scroll300 = await benchScroll(browser, base)
+      printScroll(report.scroll300)
+    }
+    if (wanted('upload')) {
+      const photoPage = await browser.newPage()
+      const photo = await makePhoto(photoPage, { width: 4000, height: 3000, grain: 32 })
+      await photoPage.close()
+      const upload = { photoBytes: photo.length, compressed: await uploadRun(base, photo, false), asIs: await uploadRun(base, photo, true) }
+      report.upload4MbPhoto = upload
+      const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+      console.log(`upload of a ${mb(upload.photoBytes)} 4000x3000 photo, phone profile (750 kbit/s up), time to the stored address:`)
+      console.log(`  made smaller first: ${mb(upload.compressed.bytes)} sent, ${upload.compressed.ms} ms`)
+      console.log(`  sent as it is:      ${mb(upload.asIs.bytes)} sent, ${upload.asIs.ms} ms`)
+    }
+  } finally {
+    sandbox.kill('SIGTERM')
+    await new Promise((resolve) => sandbox.once('exit', resolve))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
 await browser.close()
 
-// the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const firstFiles = [...new Set([...entryFiles, ...results[0].files])]
-const gz = (p) => gzipOf(join(dist, p)).length
-const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
-
-const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
-const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
-
-const medianOf = (runs) => {
-  const times = runs.map((r) => r.ms).sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], times }
+if (wanted('server')) {
+  const serverFigures = await benchServer()
+  report.server = serverFigures
+  const ms = ({ p50, p95, max }) => `p50 ${p50} ms, p95 ${p95} ms, max ${max} ms`
+  console.log(`sandbox server, 200 concurrent sign-ins on loopback: ${ms(serverFigures.signIns)}`)
+  console.log(`sandbox server, 200 concurrent order-list requests: ${ms(serverFigures.orderLists)}`)
+  console.log(
+    `sandbox server, one order-list request during 200 sign-ins: ${serverFigures.orderListDuringSignIns} ms (the sign-ins took up to ${serverFigures.signInBurstMax} ms)`,
+  )
 }
-const { median, times } = medianOf(results)
-const baseline = medianOf(baselineResults)
-const baselineHtml = readFileSync(join(baselineDist, 'index.html'), 'utf8')
-const baselineFiles = [
-  ...new Set([...[...baselineHtml.matchAll(/(?:src|href)="\/baseline(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]), ...baselineResults[0].files.map((f) => f.replace(/^\/baseline/, ''))]),
-]
-const baselineBytes = baselineFiles.reduce((n, p) => n + gzipOf(join(baselineDist, p)).length, 0)
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
-const serverFigures = await benchServer()
-
-const report = {
-  server: serverFigures,
-  signInFirstLoadGzip: firstLoadBytes,
-  signInFirstLoadFiles: firstFiles,
-  wholeAppGzip: wholeBytes,
-  signInButtonVisibleMs: { median, runs: times },
-  bareVue: { firstLoadGzip: baselineBytes, buttonVisibleMs: { median: baseline.median, runs: baseline.times } },
-  ratios: { firstLoad: firstLoadBytes / baselineBytes, signInReady: median / baseline.median },
-  budgetFirstLoadGzip: BUDGET_FIRST_LOAD,
-  upload4MbPhoto: upload,
-}
 mkdirSync(join(root, 'bench-results'), { recursive: true })
 writeFileSync(join(root, 'bench-results', 'bench.json'), JSON.stringify(report, null, 2))
-
-console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${kb(BUDGET_FIRST_LOAD)}${firstLoadBytes <= BUDGET_FIRST_LOAD ? ', within' : ', OVER'})`)
-for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
-console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
-console.log(`bare Vue sign-in page first load (gzip JS+CSS): ${kb(baselineBytes)}; the app's is ${ratio(firstLoadBytes, baselineBytes)} of it`)
-console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
-console.log(`  bare Vue page, same runs: median ${baseline.median} ms (runs: ${baseline.times.join(', ')} ms); the app is ${ratio(median, baseline.median)} of it`)
-const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
-console.log(`upload of a ${mb(upload.photoBytes)} 4000x3000 photo, phone profile (750 kbit/s up), time to the stored address:`)
-console.log(`  made smaller first: ${mb(upload.compressed.bytes)} sent, ${upload.compressed.ms} ms`)
-console.log(`  sent as it is:      ${mb(upload.asIs.bytes)} sent, ${upload.asIs.ms} ms`)
-const ms = ({ p50, p95, max }) => `p50 ${p50} ms, p95 ${p95} ms, max ${max} ms`
-console.log(`sandbox server, 200 concurrent sign-ins on loopback: ${ms(serverFigures.signIns)}`)
-console.log(`sandbox server, 200 concurrent order-list requests: ${ms(serverFigures.orderLists)}`)
-console.log(
-  `sandbox server, one order-list request during 200 sign-ins: ${serverFigures.orderListDuringSignIns} ms (the sign-ins took up to ${serverFigures.signInBurstMax} ms)`,
-)
