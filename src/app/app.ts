@@ -1,5 +1,5 @@
 import { documentTitle, findRoute } from '@/config/routes'
-import { catchUnhandledTransportFailures } from '@/frame/api'
+import { catchUnhandledTransportFailures, whenApiQuiet } from '@/frame/api'
 import { APP_NAME } from '@/config/constants'
 import { globals } from '@/frame/globals'
 import { computeMetrics, setMetrics } from '@/frame/metrics'
@@ -28,10 +28,12 @@ export async function checkPermissions(): Promise<void> {
   await check()
 }
 
+/** Once the phone is idle and no request of the screen's is on its way (its data comes first). */
 function whenIdle(fn: () => void): void {
   const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(fn, { timeout: 3000 })
-  else setTimeout(fn, 1500)
+  const quietThen = () => whenApiQuiet(fn)
+  if (idle) idle(quietThen, { timeout: 3000 })
+  else setTimeout(quietThen, 1500)
 }
 
 /** Starts the app, once per process. */

@@ -1,5 +1,6 @@
-import type { Component } from 'vue'
+import { shallowRef, type Component } from 'vue'
 import { findRoute, tabBar } from '@/config/routes'
+import { loadPullDown } from '@/platform/shell'
 
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
@@ -19,6 +20,15 @@ function screenMap(): Promise<ScreenMap> {
     },
   )
   return allScreens
+}
+
+/** The frame a tap shows while the next screen's code is on its way; fetched when the phone is first idle. */
+export const pageFrame = shallowRef<Component | null>(null)
+const setFrame = (frame: Component) => (pageFrame.value = frame)
+export function loadPageFrame(): void {
+  if (pageFrame.value !== null) return
+  // without it a page still draws once its code is in; the next idle moment tries again
+  import('@/components/page-frame/page-frame.vue').then((m) => setFrame(m.default), () => undefined)
 }
 
 const placeholder = () => import('@/components/placeholder-page/placeholder-page.vue')
@@ -47,6 +57,7 @@ export function reachableFrom(path: string, links: Record<string, string[]>, tab
  * network is idle.
  */
 export async function prefetchNear(path: string): Promise<void> {
+  loadPageFrame()
   let map: ScreenMap
   let links: Record<string, string[]>
   try {
@@ -55,10 +66,13 @@ export async function prefetchNear(path: string): Promise<void> {
     return
   }
   const tabs = tabBar.list.map((tab) => tab.pagePath)
-  for (const route of reachableFrom(path, links, tabs)) {
+  const reachable = reachableFrom(path, links, tabs)
+  for (const route of reachable) {
     const load = map[moduleKey(route)]
     if (load) void load().catch(() => undefined)
   }
+  // the pages that refresh on pull-down draw without its widget, but take it as they show
+  if (reachable.some(pullDownRefreshOf)) void loadPullDown().catch(() => undefined)
 }
 
 export function pullDownRefreshOf(path: string): boolean {

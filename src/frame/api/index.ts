@@ -1,17 +1,41 @@
 import { apiUrls } from '@/config/api'
 import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL, TIMEOUTS } from '@/config/constants'
 import { settings } from '@/config/settings'
-import { httpTransport, TransportError } from '@/platform/http'
+import { httpTransport, TransportError, type HttpTransport } from '@/platform/http'
 import { globals } from '../globals'
 import { createApiClient } from './client'
 
 export { TransportError }
 export type { Envelope, ApiClient } from './client'
 
+// requests on their way, so that work that can wait (fetching code ahead) never competes with a
+// screen's own data
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+const countedTransport: HttpTransport = async (request) => {
+  inFlight += 1
+  try {
+    return await httpTransport(request)
+  } finally {
+    inFlight -= 1
+    if (inFlight === 0) {
+      const waiters = quietWaiters
+      quietWaiters = []
+      for (const waiter of waiters) waiter()
+    }
+  }
+}
+
+/** Runs `fn` once no API request is on its way (at once when none is). */
+export function whenApiQuiet(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else quietWaiters.push(fn)
+}
+
 /** The app's one API client; token and locale are read anew for every request. */
 export const api = createApiClient({
   catalogue: apiUrls,
-  transport: httpTransport,
+  transport: countedTransport,
   baseUrl: API_BASE_URL,
   token: () => globals.token,
   fallbackToken: settings.fallbackToken,
