@@ -91,9 +91,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let pending = 0
 
   async function fetchPage(target: number): Promise<Envelope<unknown>> {
+    // the request goes out first; the indicator is drawn while it travels
+    const reply = options.fetch(target)
     if (options.loadingText !== undefined && pending++ === 0) showLoading(options.loadingText)
     try {
-      return await options.fetch(target)
+      return await reply
     } finally {
       if (options.loadingText !== undefined && --pending === 0) hideLoading()
     }
