@@ -57,7 +57,7 @@ async function open(page: Page, path: string, data: Seed, query?: Record<string,
   const shown = page.locator(`.shell-page[data-page="${path}"]`)
   await expect(shown).toBeVisible()
   await expect(shown.locator('[data-screen-state="loading"]:visible')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.app-loading')).toBeHidden()
   // what settles after the first paint (pictures, a late list) is in before axe looks
   await page.waitForLoadState('networkidle')
 }

@@ -90,7 +90,7 @@ async function expectSettled(page: Page, screen: CrawlScreen): Promise<void> {
   if (screen.loads.length && !screen.gap) await expect(shown(page, screen).locator('[data-screen-state]').first()).toBeAttached()
   // only what is on screen counts: a tab not yet opened keeps its list unasked for
   await expect(shown(page, screen).locator('[data-screen-state="loading"]:visible')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.app-loading')).toBeHidden()
 }
 
 /** Something besides the title bar is on screen: a text, a field, a picture or a control. */

@@ -86,7 +86,7 @@ for (const screen of screens) {
       const shown = page.locator(`.shell-page[data-page="${screen.path}"]`)
       await expect(shown).toBeVisible()
       await expect(shown.locator('[data-screen-state="loading"]:visible')).toHaveCount(0)
-      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(page.locator('.app-loading')).toBeHidden()
       // pictures and late replies settle the layout
       await page.waitForLoadState('networkidle')
 

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a screen and a frame stand in for the real ones */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -9,7 +10,7 @@ const PageHost = (await import('./PageHost.vue')).default
 
 const Screen = defineComponent({ render: () => h('p', '订单列表') })
 const Frame = defineComponent({
-  props: { path: String, failed: Boolean },
+  props: { path: { type: String, default: '' }, failed: Boolean },
   emits: ['retry'],
   setup: (props, { emit }) => () => h('button', { onClick: () => emit('retry') }, props.failed ? '重新加载' : '加载中'),
 })
