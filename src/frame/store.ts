@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
+import { TOKEN_KEY } from '@/config/session'
 import { eraseCopies } from '@/platform/offlineCopy'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
 
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 
 /**
  * The session and the few cached values the screens read: one store for the app, built on Vue's

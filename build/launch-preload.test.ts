@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { chunkFiles, launchPreloadScript, type LaunchScreens } from './launch-preload.ts'
+
+type Bundle = Parameters<typeof chunkFiles>[0]
+
+const chunk = (fileName: string, imports: string[], css: string[] = [], more: { isEntry?: boolean; facade?: string; modules?: string[] } = {}) => ({
+  type: 'chunk',
+  fileName,
+  imports,
+  isEntry: more.isEntry ?? false,
+  facadeModuleId: more.facade ?? null,
+  moduleIds: more.modules ?? [],
+  viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+})
+
+// the entry, the sign-in page with a shared part that the entry also imports, the home tab with a widget
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index-E.js', ['assets/shared-S.js'], ['assets/index-E.css'], { isEntry: true, facade: '/src/main.ts' }),
+    chunk('assets/login-L.js', ['assets/index-E.js', 'assets/shared-S.js', 'assets/field-F.js'], ['assets/login-L.css'], { facade: '/src/pages/tabBar/login/login.vue' }),
+    chunk('assets/field-F.js', ['assets/shared-S.js'], ['assets/field-F.css']),
+    chunk('assets/shared-S.js', [], ['assets/field-F.css']),
+    chunk('assets/home-H.js', ['assets/index-E.js', 'assets/badge-B.js'], [], { modules: ['/src/pages/tabBar/index/index.vue', '/src/pages/tabBar/index/home.ts'] }),
+    chunk('assets/badge-B.js', [], ['assets/badge-B.css']),
+  ].map((c) => [c.fileName, c]),
+) as unknown as Bundle
+
+describe("the launch screen's files", () => {
+  it('are its chunk and every chunk it imports, each once, without the entry, with their styles', () => {
+    expect(chunkFiles(bundle, '/src/pages/tabBar/login/login.vue')).toEqual({
+      scripts: ['assets/login-L.js', 'assets/shared-S.js', 'assets/field-F.js'],
+      styles: ['assets/login-L.css', 'assets/field-F.css'],
+    })
+  })
+
+  it('are found in the chunk that took the screen in when it has no chunk of its own', () => {
+    expect(chunkFiles(bundle, '/src/pages/tabBar/index/index.vue')).toEqual({ scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: ['assets/badge-B.css'] })
+  })
+
+  it('stop the build when the screen is not in the bundle', () => {
+    expect(() => chunkFiles(bundle, '/src/pages/tabBar/my/my.vue')).toThrow(/my\.vue/)
+  })
+})
+
+describe("the page's launch script", () => {
+  const screens: LaunchScreens = { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' }
+  const script = launchPreloadScript(
+    '/',
+    screens,
+    { scripts: ['assets/login-L.js'], styles: ['assets/login-L.css'] },
+    { scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: [] },
+  )
+
+  /** Runs the script as the page would and returns the links it added, as "rel href". */
+  function linksAdded(hash: string, kept: string | null | Error): string[] {
+    type Link = { rel: string; href: string; crossOrigin: string | null; blocking?: string; setAttribute(name: 'blocking', value: string): void }
+    const added: Link[] = []
+    const document = {
+      createElement: (): Link => ({
+        rel: '',
+        href: '',
+        crossOrigin: null,
+        setAttribute(name, value) {
+          this[name] = value
+        },
+      }),
+      head: { appendChild: (link: Link) => added.push(link) },
+    }
+    const localStorage = {
+      getItem: () => {
+        if (kept instanceof Error) throw kept
+        return kept
+      },
+    }
+    runInNewContext(script, { document, localStorage, location: { hash } })
+    for (const link of added) expect(link.crossOrigin).toBe('')
+    return added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`)
+  }
+
+  const signInFiles = ['modulepreload /assets/login-L.js', 'stylesheet /assets/login-L.css (render)']
+  const homeFiles = ['modulepreload /assets/home-H.js', 'modulepreload /assets/badge-B.js']
+  it.each([
+    ['a first start', '', null, signInFiles],
+    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles],
+    ['a kept session', '', 'tok-1', homeFiles],
+    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles],
+    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles],
+    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', []],
+    ['an empty kept token', '', '', signInFiles],
+    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles],
+  ] as const)('asks for the files of %s', (_case, hash, kept, expected) => {
+    expect(linksAdded(hash, kept)).toEqual(expected)
+  })
+})
