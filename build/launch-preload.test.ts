@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { chunkFiles, launchPreloadScript, type LaunchScreens } from './launch-preload.ts'
+import { chunkFiles, COMPILE_AHEAD, launchPreload, launchPreloadScript, launchScripts, type LaunchScreens } from './launch-preload.ts'
 
 type Bundle = Parameters<typeof chunkFiles>[0]
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], more: { isEntry?: boolean; facade?: string; modules?: string[] } = {}) => ({
   type: 'chunk',
   fileName,
+  code: `code of ${fileName}`,
+  map: null as { mappings: string } | null,
   imports,
   isEntry: more.isEntry ?? false,
   facadeModuleId: more.facade ?? null,
@@ -24,6 +26,7 @@ const bundle = Object.fromEntries(
     chunk('assets/shared-S.js', [], ['assets/field-F.css']),
     chunk('assets/home-H.js', ['assets/index-E.js', 'assets/badge-B.js'], [], { modules: ['/src/pages/tabBar/index/index.vue', '/src/pages/tabBar/index/home.ts'] }),
     chunk('assets/badge-B.js', [], ['assets/badge-B.css']),
+    chunk('assets/orders-O.js', ['assets/index-E.js', 'assets/badge-B.js'], [], { facade: '/src/pages/tabBar/order/order.vue' }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Bundle
 
@@ -41,6 +44,26 @@ describe("the launch screen's files", () => {
 
   it('stop the build when the screen is not in the bundle', () => {
     expect(() => chunkFiles(bundle, '/src/pages/tabBar/my/my.vue')).toThrow(/my\.vue/)
+  })
+})
+
+describe('the code that runs at launch', () => {
+  it('is the entry with its imports and the launch screens with theirs, each once, and no other screen', () => {
+    const screens = [chunkFiles(bundle, '/src/pages/tabBar/login/login.vue'), chunkFiles(bundle, '/src/pages/tabBar/index/index.vue')]
+    expect(launchScripts(bundle, screens).sort()).toEqual(
+      ['assets/badge-B.js', 'assets/field-F.js', 'assets/home-H.js', 'assets/index-E.js', 'assets/login-L.js', 'assets/shared-S.js'],
+    )
+  })
+
+  it('is marked to be compiled as it arrives on its first line, with the source map moved down that line', () => {
+    const built = structuredClone(bundle) as Record<string, { code: string; map: { mappings: string } | null }>
+    built['assets/index-E.js']!.map = { mappings: 'AAAA' }
+    const plugin = launchPreload('/src', { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' })
+    const hook = plugin.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
+    hook.handler({}, built)
+    expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
+    expect(built['assets/login-L.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
+    expect(built['assets/orders-O.js']!.code).toBe('code of assets/orders-O.js')
   })
 })
 

@@ -64,21 +64,62 @@ export function launchPreloadScript(base: string, screens: LaunchScreens, signed
   ].join('\n')
 }
 
-/** Adds the launch screen's code to the page, chosen before the entry runs (see launchPreloadScript). */
+/**
+ * First line of a script whose functions nearly all run at launch: V8 then compiles them while the
+ * file streams in, on a background thread, instead of one by one on the main thread on first call.
+ * Other engines read a comment.
+ */
+export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n'
+
+/** The entry, its own imports and the launch screens' files, each once. */
+export function launchScripts(bundle: Bundle, screens: Array<ReturnType<typeof chunkFiles>>): string[] {
+  const files = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName]
+    if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return
+    files.add(fileName)
+    for (const next of chunk.imports) visit(next)
+  }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
+  for (const screen of screens) for (const file of screen.scripts) visit(file)
+  return [...files]
+}
+
+/**
+ * Adds the launch screen's code to the page, chosen before the entry runs (see launchPreloadScript),
+ * and marks the code that runs at launch to be compiled as it arrives.
+ */
 export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
   let base = '/'
+  const launchFiles = (bundle: Bundle) => ({
+    signedOut: chunkFiles(bundle, `${srcDir}${screens.signedOut}.vue`),
+    signedIn: chunkFiles(bundle, `${srcDir}${screens.signedIn}.vue`),
+  })
   return {
     name: 'launch-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
     },
+    generateBundle: {
+      // after the build has put its own first lines (the preload map) into the chunks
+      order: 'post',
+      handler(_options, bundle) {
+        const { signedOut, signedIn } = launchFiles(bundle)
+        for (const file of launchScripts(bundle, [signedOut, signedIn])) {
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') continue
+          chunk.code = COMPILE_AHEAD + chunk.code
+          // the code moved down one line
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const signedOut = chunkFiles(ctx.bundle, `${srcDir}${screens.signedOut}.vue`)
-        const signedIn = chunkFiles(ctx.bundle, `${srcDir}${screens.signedIn}.vue`)
+        const { signedOut, signedIn } = launchFiles(ctx.bundle)
         // before the entry's stylesheet: a script after it would wait for that stylesheet to arrive
         const at = html.indexOf('<script type="module"')
         if (at < 0) throw new Error('index.html has no entry script')
