@@ -56,13 +56,17 @@ describe('the code that runs at launch', () => {
   })
 
   it('is marked to be compiled as it arrives on its first line, with the source map moved down that line', () => {
-    const built = structuredClone(bundle) as Record<string, { code: string; map: { mappings: string } | null }>
+    const built = structuredClone(bundle) as Record<string, { code: string; map: { mappings: string } | null; source?: string }>
     built['assets/index-E.js']!.map = { mappings: 'AAAA' }
+    // a map the build has written out already
+    const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
+    built['assets/login-L.js.map'] = written as never
     const plugin = launchPreload('/src', { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' })
     const hook = plugin.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
     hook.handler({}, built)
     expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
     expect(built['assets/login-L.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
+    expect(JSON.parse(written.source)).toEqual({ version: 3, mappings: ';AACA' })
     expect(built['assets/orders-O.js']!.code).toBe('code of assets/orders-O.js')
   })
 })

@@ -110,8 +110,12 @@ export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
           const chunk = bundle[file]
           if (chunk?.type !== 'chunk') continue
           chunk.code = COMPILE_AHEAD + chunk.code
-          // the code moved down one line
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // the code moved down one line, in the source map too (written out already, or still to write)
+          const written = bundle[`${file}.map`]
+          if (written?.type === 'asset') {
+            const map = JSON.parse(String(written.source)) as { mappings: string }
+            written.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
         }
       },
     },
