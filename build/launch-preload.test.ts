@@ -48,26 +48,26 @@ describe("the launch screen's files", () => {
 })
 
 describe('the code that runs at launch', () => {
-  it('is the entry with its imports and the launch screens with theirs, each once, and no other screen', () => {
-    const screens = [chunkFiles(bundle, '/src/pages/tabBar/login/login.vue'), chunkFiles(bundle, '/src/pages/tabBar/index/index.vue')]
-    expect(launchScripts(bundle, screens).sort()).toEqual(
-      ['assets/badge-B.js', 'assets/field-F.js', 'assets/home-H.js', 'assets/index-E.js', 'assets/login-L.js', 'assets/shared-S.js'],
-    )
+  it('is the entry with the files it imports', () => {
+    const withImport = structuredClone(bundle)
+    ;(withImport['assets/index-E.js'] as unknown as { imports: string[] }).imports = ['assets/shared-S.js', 'assets/badge-B.js']
+    expect(launchScripts(withImport).sort()).toEqual(['assets/badge-B.js', 'assets/index-E.js', 'assets/shared-S.js'])
   })
 
-  it('is marked to be compiled as it arrives on its first line, with the source map moved down that line', () => {
+  it('is marked on its first line to be compiled as it arrives, with the source map moved down that line', () => {
     const built = structuredClone(bundle) as Record<string, { code: string; map: { mappings: string } | null; source?: string }>
     built['assets/index-E.js']!.map = { mappings: 'AAAA' }
     // a map the build has written out already
     const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
-    built['assets/login-L.js.map'] = written as never
+    built['assets/shared-S.js.map'] = written as never
     const plugin = launchPreload('/src', { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' })
     const hook = plugin.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
     hook.handler({}, built)
     expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
-    expect(built['assets/login-L.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
+    expect(built['assets/shared-S.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
     expect(JSON.parse(written.source)).toEqual({ version: 3, mappings: ';AACA' })
-    expect(built['assets/orders-O.js']!.code).toBe('code of assets/orders-O.js')
+    // a screen's own file stays as it is
+    expect(built['assets/login-L.js']!.code).toBe('code of assets/login-L.js')
   })
 })
 

@@ -71,8 +71,12 @@ export function launchPreloadScript(base: string, screens: LaunchScreens, signed
  */
 export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n'
 
-/** The entry, its own imports and the launch screens' files, each once. */
-export function launchScripts(bundle: Bundle, screens: Array<ReturnType<typeof chunkFiles>>): string[] {
+/**
+ * The entry and the files it imports, each once: the bulk of what runs at launch (the framework,
+ * the shell). The launch screens' own files are small; a hint there would cost more bytes than
+ * compiling them takes.
+ */
+export function launchScripts(bundle: Bundle): string[] {
   const files = new Set<string>()
   const visit = (fileName: string) => {
     const chunk = bundle[fileName]
@@ -81,13 +85,12 @@ export function launchScripts(bundle: Bundle, screens: Array<ReturnType<typeof c
     for (const next of chunk.imports) visit(next)
   }
   for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
-  for (const screen of screens) for (const file of screen.scripts) visit(file)
   return [...files]
 }
 
 /**
  * Adds the launch screen's code to the page, chosen before the entry runs (see launchPreloadScript),
- * and marks the code that runs at launch to be compiled as it arrives.
+ * and marks the entry to be compiled as it arrives.
  */
 export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
   let base = '/'
@@ -105,8 +108,7 @@ export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
       // after the build has put its own first lines (the preload map) into the chunks
       order: 'post',
       handler(_options, bundle) {
-        const { signedOut, signedIn } = launchFiles(bundle)
-        for (const file of launchScripts(bundle, [signedOut, signedIn])) {
+        for (const file of launchScripts(bundle)) {
           const chunk = bundle[file]
           if (chunk?.type !== 'chunk') continue
           chunk.code = COMPILE_AHEAD + chunk.code
