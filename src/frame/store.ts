@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
 import { TOKEN_KEY } from '@/config/session'
-import { eraseCopies } from '@/platform/offlineCopy'
+import { eraseCopies } from '@/platform/offlineErase'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
 
@@ -72,7 +72,7 @@ function createAppStore() {
   }
 
   async function appClearCache(): Promise<void> {
-    const { clearAppCache } = await import('@/platform/cache')
+    const { clearAppCache } = await import('./appCache')
     await clearAppCache()
     await getAppCache()
   }
