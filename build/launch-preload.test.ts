@@ -47,6 +47,8 @@ describe("the launch screen's files", () => {
   })
 })
 
+const screens: LaunchScreens = { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' }
+
 describe('the code that runs at launch', () => {
   it('is the entry with the files it imports', () => {
     const withImport = structuredClone(bundle)
@@ -60,8 +62,8 @@ describe('the code that runs at launch', () => {
     // a map the build has written out already
     const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
     built['assets/shared-S.js.map'] = written as never
-    const plugin = launchPreload('/src', { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' })
-    const hook = plugin.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
+    const [, plugin] = launchPreload('/src', screens)
+    const hook = plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
     hook.handler({}, built)
     expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
     expect(built['assets/shared-S.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
@@ -71,8 +73,20 @@ describe('the code that runs at launch', () => {
   })
 })
 
+describe("the entry's imports of the launch screens", () => {
+  it('fetch no scripts with them; every other import keeps its list', () => {
+    const [plugin] = launchPreload('/src', screens)
+    const config = (plugin!.config as () => { build: { modulePreload: { resolveDependencies: (f: string, d: string[], c: { hostId: string; hostType: 'js' | 'html' }) => string[] } } })()
+    const resolve = config.build.modulePreload.resolveDependencies
+    ;(plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }).handler({}, bundle)
+    const host = { hostId: 'assets/index-E.js', hostType: 'js' } as const
+    expect(resolve('assets/login-L.js', ['assets/shared-S.js', 'assets/field-F.js'], host)).toEqual([])
+    expect(resolve('assets/home-H.js', ['assets/badge-B.js'], host)).toEqual([])
+    expect(resolve('assets/orders-O.js', ['assets/badge-B.js'], host)).toEqual(['assets/badge-B.js'])
+  })
+})
+
 describe("the page's launch script", () => {
-  const screens: LaunchScreens = { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' }
   const script = launchPreloadScript(
     '/',
     screens,

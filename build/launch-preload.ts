@@ -90,15 +90,38 @@ export function launchScripts(bundle: Bundle): string[] {
 
 /**
  * Adds the launch screen's code to the page, chosen before the entry runs (see launchPreloadScript),
- * and marks the entry to be compiled as it arrives.
+ * and marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
+ * then name no scripts to fetch with them: at launch the page has asked for those, and a later
+ * open of the home tab (after a sign-in) finds them fetched ahead from the sign-in page. Their
+ * styles are still loaded with them.
  */
-export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
+export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin[] {
   let base = '/'
   const launchFiles = (bundle: Bundle) => ({
     signedOut: chunkFiles(bundle, `${srcDir}${screens.signedOut}.vue`),
     signedIn: chunkFiles(bundle, `${srcDir}${screens.signedIn}.vue`),
   })
-  return {
+  let screenChunks = new Set<string>()
+  const findScreens: Plugin = {
+    name: 'launch-preload:screens',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && screenChunks.has(file) ? [] : deps),
+        },
+      },
+    }),
+    // before the build writes the lists of what each dynamic import fetches with it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const { signedOut, signedIn } = launchFiles(bundle)
+        screenChunks = new Set([signedOut.scripts[0]!, signedIn.scripts[0]!])
+      },
+    },
+  }
+  return [findScreens, {
     name: 'launch-preload',
     apply: 'build',
     configResolved(config) {
@@ -133,5 +156,5 @@ export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin {
         return html.slice(0, at) + script + html.slice(at)
       },
     },
-  }
+  }]
 }
