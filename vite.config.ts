@@ -6,7 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxUnits } from './build/rpx.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { serviceWorker } from './build/service-worker.ts'
-import { routes } from './src/config/routes.ts'
+import { ENTRY_PAGE, routes, tabBar } from './src/config/routes.ts'
+import { TOKEN_KEY } from './src/config/session.ts'
+import { launchPreload } from './build/launch-preload.ts'
 import { checkSettings } from './build/settings.ts'
 
 /** Stops a build whose settings would ship a broken or unsafe app. */
@@ -33,6 +35,8 @@ export default defineConfig(({ mode }) => {
       settingsCheck(env),
       // which screens one tap on each screen can open, for fetching their code ahead
       screenLinksModule(fileURLToPath(new URL('./src', import.meta.url)), () => routes.map((r) => r.path)),
+      // the launch screen's code is fetched with the entry: the sign-in page, or the home tab for a kept session
+      launchPreload(fileURLToPath(new URL('./src', import.meta.url)), { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath }),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
     ],
@@ -49,7 +53,18 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2020', modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      // seven hash characters tell the files apart as well as eight; the names recur in every chunk's imports
+      rolldownOptions: {
+        output: {
+          entryFileNames: 'assets/[name]-[hash:7].js',
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+          assetFileNames: 'assets/[name]-[hash:7][extname]',
+        },
+      },
+    },
     server: { port: 5173 },
   }
 })

@@ -1,4 +1,4 @@
-import { documentTitle, findRoute } from '@/config/routes'
+import { documentTitle } from '@/config/routes'
 import { catchUnhandledTransportFailures, whenApiQuiet } from '@/frame/api'
 import { APP_NAME } from '@/config/constants'
 import { globals } from '@/frame/globals'
@@ -9,7 +9,6 @@ import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
 import { hashUrl, shell, syncWithBrowser } from '@/platform/shell'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
-import { prefetchNear } from './pages'
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
 export async function handleLaunchArgs(): Promise<void> {
@@ -63,23 +62,13 @@ export function launch(): void {
   void handleLaunchArgs()
 
   // once a screen is up and the network is quiet, fetch ahead what a tap may open next; nothing
-  // competes with the first screen's own code
-  const prefetched = new Set<string>()
+  // competes with the first screen's own code, not even the code that does the fetching
   let first = true
   shell.onPageMounted((path) => {
     if (first) {
       first = false
-      whenIdle(() => {
-        preloadFeedback()
-        void import('./push').then((m) => m.startPush(), () => undefined)
-        // fetched while there is network, so that it can speak when there is none
-        void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)
-        // the built app keeps its shell and chunks for starts without network
-        if (import.meta.env.PROD) void import('@/platform/serviceWorker').then((m) => m.watchForUpdates(), () => undefined)
-      })
+      whenIdle(preloadFeedback)
     }
-    if (prefetched.has(path) || !findRoute(path)) return
-    prefetched.add(path)
-    whenIdle(() => void prefetchNear(path))
+    whenIdle(() => void import('./ahead').then((m) => m.screenUp(path), () => undefined))
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reachableFrom } from './pages'
+import { reachableFrom } from './ahead'
 
 const TABS = ['/pages/tabBar/index/index', '/pages/tabBar/order/order', '/pages/tabBar/my/my']
 const LINKS = {

@@ -1,6 +1,5 @@
 import { shallowRef, type Component } from 'vue'
-import { findRoute, tabBar } from '@/config/routes'
-import { loadPullDown } from '@/platform/shell'
+import { findRoute } from '@/config/routes'
 
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
@@ -11,7 +10,8 @@ type ScreenMap = Record<string, () => Promise<ScreenModule>>
 const launchScreens: ScreenMap = import.meta.glob<ScreenModule>('../pages/tabBar/{login,index}/*.vue')
 
 let allScreens: Promise<ScreenMap> | null = null
-function screenMap(): Promise<ScreenMap> {
+/** The map of every screen's code, fetched once (again after a failure). */
+export function screenMap(): Promise<ScreenMap> {
   allScreens ??= import('./screens').then(
     (m) => m.screens,
     (error: unknown) => {
@@ -33,7 +33,8 @@ export function loadPageFrame(): void {
 
 const placeholder = () => import('@/components/placeholder-page/placeholder-page.vue')
 
-const moduleKey = (path: string) => `..${path}.vue`
+/** The key of a route path's screen in the maps of screen code. */
+export const moduleKey = (path: string) => `..${path}.vue`
 
 /** Loads the component of a route path; routes whose screen is not built yet show the placeholder. */
 export function pageLoader(path: string): () => Promise<Component> {
@@ -41,38 +42,6 @@ export function pageLoader(path: string): () => Promise<Component> {
   const launch = launchScreens[key]
   if (launch) return () => launch().then((m) => m.default)
   return () => screenMap().then((map) => (map[key] ?? placeholder)().then((m) => m.default))
-}
-
-/** The screens to fetch ahead from a page: what one tap on it opens, and the other tabs from a tab. */
-export function reachableFrom(path: string, links: Record<string, string[]>, tabs: readonly string[]): string[] {
-  const reached = new Set(links[path] ?? [])
-  if (tabs.includes(path)) for (const tab of tabs) reached.add(tab)
-  reached.delete(path)
-  return [...reached]
-}
-
-/**
- * Fetches ahead the code of the screens that one tap on a page can open (their chunks bring their
- * widgets and styles along), and nothing the worker cannot reach from there. Runs when the
- * network is idle.
- */
-export async function prefetchNear(path: string): Promise<void> {
-  loadPageFrame()
-  let map: ScreenMap
-  let links: Record<string, string[]>
-  try {
-    ;[map, links] = await Promise.all([screenMap(), import('virtual:screen-links').then((m) => m.default)])
-  } catch {
-    return
-  }
-  const tabs = tabBar.list.map((tab) => tab.pagePath)
-  const reachable = reachableFrom(path, links, tabs)
-  for (const route of reachable) {
-    const load = map[moduleKey(route)]
-    if (load) void load().catch(() => undefined)
-  }
-  // the pages that refresh on pull-down draw without its widget, but take it as they show
-  if (reachable.some(pullDownRefreshOf)) void loadPullDown().catch(() => undefined)
 }
 
 export function pullDownRefreshOf(path: string): boolean {

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
-import { eraseCopies } from '@/platform/offlineCopy'
+import { TOKEN_KEY } from '@/config/session'
+import { eraseCopies } from '@/platform/offlineErase'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
 
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 
 /**
  * The session and the few cached values the screens read: one store for the app, built on Vue's
@@ -71,7 +72,7 @@ function createAppStore() {
   }
 
   async function appClearCache(): Promise<void> {
-    const { clearAppCache } = await import('@/platform/cache')
+    const { clearAppCache } = await import('./appCache')
     await clearAppCache()
     await getAppCache()
   }

@@ -1,5 +1,8 @@
-/** Every offline copy is kept under this prefix, so that one sweep erases them all. */
-const PREFIX = 'offline-copy:'
+// Keeping and reading the copies; erasing them is apart (./offlineErase), since the store, which is
+// part of every launch, needs only that.
+import { copyKeys, PREFIX } from './offlineErase'
+
+export { eraseCopies } from './offlineErase'
 
 /** A copy of what a screen last loaded, with its owner and the time it arrived. */
 export interface KeptCopy<T = unknown> {
@@ -8,22 +11,13 @@ export interface KeptCopy<T = unknown> {
   data: T
 }
 
-function keys(): string[] {
-  const found: string[] = []
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)
-    if (key?.startsWith(PREFIX)) found.push(key)
-  }
-  return found
-}
-
 /**
  * Keeps `data` as the copy named `name` of the worker `owner`. A copy of another worker is
  * erased first: only the signed-in worker's data stays on the device.
  */
 export function keepCopy(name: string, owner: string, data: unknown, savedAt = Date.now()): void {
   try {
-    for (const key of keys()) {
+    for (const key of copyKeys()) {
       const kept = readRaw(key)
       if (!kept || kept.owner !== owner) localStorage.removeItem(key)
     }
@@ -47,13 +41,4 @@ function readRaw(key: string): KeptCopy | null {
 export function readCopy<T>(name: string, owner: string): KeptCopy<T> | null {
   const kept = readRaw(PREFIX + name)
   return kept && kept.owner === owner ? (kept as KeptCopy<T>) : null
-}
-
-/** Erases every offline copy (sign-out, a new sign-in). */
-export function eraseCopies(): void {
-  try {
-    for (const key of keys()) localStorage.removeItem(key)
-  } catch {
-    /* nothing stored */
-  }
 }

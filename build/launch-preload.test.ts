@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { chunkFiles, COMPILE_AHEAD, launchPreload, launchPreloadScript, launchScripts, type LaunchScreens } from './launch-preload.ts'
+
+type Bundle = Parameters<typeof chunkFiles>[0]
+
+const chunk = (fileName: string, imports: string[], css: string[] = [], more: { isEntry?: boolean; facade?: string; modules?: string[] } = {}) => ({
+  type: 'chunk',
+  fileName,
+  code: `code of ${fileName}`,
+  map: null as { mappings: string } | null,
+  imports,
+  isEntry: more.isEntry ?? false,
+  facadeModuleId: more.facade ?? null,
+  moduleIds: more.modules ?? [],
+  viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+})
+
+// the entry, the sign-in page with a shared part that the entry also imports, the home tab with a widget
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index-E.js', ['assets/shared-S.js'], ['assets/index-E.css'], { isEntry: true, facade: '/src/main.ts' }),
+    chunk('assets/login-L.js', ['assets/index-E.js', 'assets/shared-S.js', 'assets/field-F.js'], ['assets/login-L.css'], { facade: '/src/pages/tabBar/login/login.vue' }),
+    chunk('assets/field-F.js', ['assets/shared-S.js'], ['assets/field-F.css']),
+    chunk('assets/shared-S.js', [], ['assets/field-F.css']),
+    chunk('assets/home-H.js', ['assets/index-E.js', 'assets/badge-B.js'], [], { modules: ['/src/pages/tabBar/index/index.vue', '/src/pages/tabBar/index/home.ts'] }),
+    chunk('assets/badge-B.js', [], ['assets/badge-B.css']),
+    chunk('assets/orders-O.js', ['assets/index-E.js', 'assets/badge-B.js'], [], { facade: '/src/pages/tabBar/order/order.vue' }),
+  ].map((c) => [c.fileName, c]),
+) as unknown as Bundle
+
+describe("the launch screen's files", () => {
+  it('are its chunk and every chunk it imports, each once, without the entry, with their styles', () => {
+    expect(chunkFiles(bundle, '/src/pages/tabBar/login/login.vue')).toEqual({
+      scripts: ['assets/login-L.js', 'assets/shared-S.js', 'assets/field-F.js'],
+      styles: ['assets/login-L.css', 'assets/field-F.css'],
+    })
+  })
+
+  it('are found in the chunk that took the screen in when it has no chunk of its own', () => {
+    expect(chunkFiles(bundle, '/src/pages/tabBar/index/index.vue')).toEqual({ scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: ['assets/badge-B.css'] })
+  })
+
+  it('stop the build when the screen is not in the bundle', () => {
+    expect(() => chunkFiles(bundle, '/src/pages/tabBar/my/my.vue')).toThrow(/my\.vue/)
+  })
+})
+
+const screens: LaunchScreens = { sessionKey: 'token', signedOut: '/pages/tabBar/login/login', signedIn: '/pages/tabBar/index/index' }
+
+describe('the code that runs at launch', () => {
+  it('is the entry with the files it imports', () => {
+    const withImport = structuredClone(bundle)
+    ;(withImport['assets/index-E.js'] as unknown as { imports: string[] }).imports = ['assets/shared-S.js', 'assets/badge-B.js']
+    expect(launchScripts(withImport).sort()).toEqual(['assets/badge-B.js', 'assets/index-E.js', 'assets/shared-S.js'])
+  })
+
+  it('is marked on its first line to be compiled as it arrives, with the source map moved down that line', () => {
+    const built = structuredClone(bundle) as Record<string, { code: string; map: { mappings: string } | null; source?: string }>
+    built['assets/index-E.js']!.map = { mappings: 'AAAA' }
+    // a map the build has written out already
+    const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
+    built['assets/shared-S.js.map'] = written as never
+    const [, plugin] = launchPreload('/src', screens)
+    const hook = plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
+    hook.handler({}, built)
+    expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
+    expect(built['assets/shared-S.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
+    expect(JSON.parse(written.source)).toEqual({ version: 3, mappings: ';AACA' })
+    // a screen's own file stays as it is
+    expect(built['assets/login-L.js']!.code).toBe('code of assets/login-L.js')
+  })
+})
+
+describe("the entry's imports of the launch screens", () => {
+  it('fetch no scripts with them; every other import keeps its list', () => {
+    const [plugin] = launchPreload('/src', screens)
+    const config = (plugin!.config as () => { build: { modulePreload: { resolveDependencies: (f: string, d: string[], c: { hostId: string; hostType: 'js' | 'html' }) => string[] } } })()
+    const resolve = config.build.modulePreload.resolveDependencies
+    ;(plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }).handler({}, bundle)
+    const host = { hostId: 'assets/index-E.js', hostType: 'js' } as const
+    expect(resolve('assets/login-L.js', ['assets/shared-S.js', 'assets/field-F.js'], host)).toEqual([])
+    expect(resolve('assets/home-H.js', ['assets/badge-B.js'], host)).toEqual([])
+    expect(resolve('assets/orders-O.js', ['assets/badge-B.js'], host)).toEqual(['assets/badge-B.js'])
+  })
+})
+
+describe("the page's launch script", () => {
+  const script = launchPreloadScript(
+    '/',
+    screens,
+    { scripts: ['assets/login-L.js'], styles: ['assets/login-L.css'] },
+    { scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: [] },
+  )
+
+  /** Runs the script as the page would and returns the links it added, as "rel href". */
+  function linksAdded(hash: string, kept: string | null | Error): string[] {
+    type Link = { rel: string; href: string; crossOrigin: string | null; blocking?: string; setAttribute(name: 'blocking', value: string): void }
+    const added: Link[] = []
+    const document = {
+      createElement: (): Link => ({
+        rel: '',
+        href: '',
+        crossOrigin: null,
+        setAttribute(name, value) {
+          this[name] = value
+        },
+      }),
+      head: { appendChild: (link: Link) => added.push(link) },
+    }
+    const localStorage = {
+      getItem: () => {
+        if (kept instanceof Error) throw kept
+        return kept
+      },
+    }
+    runInNewContext(script, { document, localStorage, location: { hash } })
+    for (const link of added) expect(link.crossOrigin).toBe('')
+    return added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`)
+  }
+
+  const signInFiles = ['modulepreload /assets/login-L.js', 'stylesheet /assets/login-L.css (render)']
+  const homeFiles = ['modulepreload /assets/home-H.js', 'modulepreload /assets/badge-B.js']
+  it.each([
+    ['a first start', '', null, signInFiles],
+    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles],
+    ['a kept session', '', 'tok-1', homeFiles],
+    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles],
+    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles],
+    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', []],
+    ['an empty kept token', '', '', signInFiles],
+    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles],
+  ] as const)('asks for the files of %s', (_case, hash, kept, expected) => {
+    expect(linksAdded(hash, kept)).toEqual(expected)
+  })
+})

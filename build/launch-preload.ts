@@ -1,0 +1,160 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The scripts and styles of a screen's chunk and of the chunks it imports, the entry's left out. */
+export function chunkFiles(bundle: Bundle, moduleId: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  // the screen's own chunk, or the chunk of the group that took the screen in
+  const start = chunks.find((c) => c.facadeModuleId === moduleId) ?? chunks.find((c) => c.moduleIds.includes(moduleId))
+  if (!start) throw new Error(`no chunk of ${moduleId} to preload at launch`)
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName]
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(fileName)) return
+    scripts.push(fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const next of chunk.imports) visit(next)
+  }
+  visit(start.fileName)
+  return { scripts, styles: [...styles] }
+}
+
+export interface LaunchScreens {
+  /** Local storage key of a kept session. */
+  sessionKey: string
+  /** Route path of the screen a launch without a kept session opens; its module is `<src><path>.vue`. */
+  signedOut: string
+  /** The same for a launch with a kept session. */
+  signedIn: string
+}
+
+/**
+ * The page's own script that asks for the launch screen's code together with the entry, so that
+ * nothing waits for the entry to run before it is fetched. A kept session opens the home tab, none
+ * the sign-in page, an address of another screen that screen (whose code is left to the entry).
+ * Styles block rendering as the entry's own do, so that the screen never shows unstyled.
+ */
+export function launchPreloadScript(base: string, screens: LaunchScreens, signedOut: ReturnType<typeof chunkFiles>, signedIn: ReturnType<typeof chunkFiles>): string {
+  const files = (f: ReturnType<typeof chunkFiles>) => [f.scripts.map((s) => base + s), f.styles.map((s) => base + s)]
+  return [
+    '(function (d) {',
+    '  var kept = false',
+    '  try {',
+    `    kept = !!localStorage.getItem(${JSON.stringify(screens.sessionKey)})`,
+    '  } catch (e) {',
+    '    // no local storage: no session is kept, as the app itself finds',
+    '  }',
+    "  var path = location.hash.slice(1).split('?')[0]",
+    `  var signedIn = path === ${JSON.stringify(screens.signedIn)} || ((path === '' || path === ${JSON.stringify(screens.signedOut)}) && kept)`,
+    `  var signedOut = (path === '' || path === ${JSON.stringify(screens.signedOut)}) && !kept`,
+    `  var files = signedIn ? ${JSON.stringify(files(signedIn))} : signedOut ? ${JSON.stringify(files(signedOut))} : [[], []]`,
+    '  var add = function (rel, href) {',
+    "    var link = d.createElement('link')",
+    '    link.rel = rel',
+    "    link.crossOrigin = ''",
+    "    if (rel === 'stylesheet') link.setAttribute('blocking', 'render')",
+    '    link.href = href',
+    '    d.head.appendChild(link)',
+    '  }',
+    "  files[0].forEach(function (href) { add('modulepreload', href) })",
+    "  files[1].forEach(function (href) { add('stylesheet', href) })",
+    '})(document)',
+  ].join('\n')
+}
+
+/**
+ * First line of a script whose functions nearly all run at launch: V8 then compiles them while the
+ * file streams in, on a background thread, instead of one by one on the main thread on first call.
+ * Other engines read a comment.
+ */
+export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The entry and the files it imports, each once: the bulk of what runs at launch (the framework,
+ * the shell). The launch screens' own files are small; a hint there would cost more bytes than
+ * compiling them takes.
+ */
+export function launchScripts(bundle: Bundle): string[] {
+  const files = new Set<string>()
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName]
+    if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return
+    files.add(fileName)
+    for (const next of chunk.imports) visit(next)
+  }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
+  return [...files]
+}
+
+/**
+ * Adds the launch screen's code to the page, chosen before the entry runs (see launchPreloadScript),
+ * and marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
+ * then name no scripts to fetch with them: at launch the page has asked for those, and a later
+ * open of the home tab (after a sign-in) finds them fetched ahead from the sign-in page. Their
+ * styles are still loaded with them.
+ */
+export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin[] {
+  let base = '/'
+  const launchFiles = (bundle: Bundle) => ({
+    signedOut: chunkFiles(bundle, `${srcDir}${screens.signedOut}.vue`),
+    signedIn: chunkFiles(bundle, `${srcDir}${screens.signedIn}.vue`),
+  })
+  let screenChunks = new Set<string>()
+  const findScreens: Plugin = {
+    name: 'launch-preload:screens',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && screenChunks.has(file) ? [] : deps),
+        },
+      },
+    }),
+    // before the build writes the lists of what each dynamic import fetches with it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const { signedOut, signedIn } = launchFiles(bundle)
+        screenChunks = new Set([signedOut.scripts[0]!, signedIn.scripts[0]!])
+      },
+    },
+  }
+  return [findScreens, {
+    name: 'launch-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle: {
+      // after the build has put its own first lines (the preload map) into the chunks
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of launchScripts(bundle)) {
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') continue
+          chunk.code = COMPILE_AHEAD + chunk.code
+          // the code moved down one line, in the source map too (written out already, or still to write)
+          const written = bundle[`${file}.map`]
+          if (written?.type === 'asset') {
+            const map = JSON.parse(String(written.source)) as { mappings: string }
+            written.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const { signedOut, signedIn } = launchFiles(ctx.bundle)
+        // before the entry's stylesheet: a script after it would wait for that stylesheet to arrive
+        const at = html.indexOf('<script type="module"')
+        if (at < 0) throw new Error('index.html has no entry script')
+        const script = `<script>${launchPreloadScript(base, screens, signedOut, signedIn)}</script>\n    `
+        return html.slice(0, at) + script + html.slice(at)
+      },
+    },
+  }]
+}

@@ -1,0 +1,59 @@
+import { findRoute, tabBar } from '@/config/routes'
+import { loadPullDown } from '@/platform/shell'
+import { loadPageFrame, moduleKey, pullDownRefreshOf, screenMap } from './pages'
+
+// What the app does once a screen is up and the network is quiet. It is a module of its own, fetched
+// then, so that the first screen's load carries none of it.
+
+/** The screens to fetch ahead from a page: what one tap on it opens, and the other tabs from a tab. */
+export function reachableFrom(path: string, links: Record<string, string[]>, tabs: readonly string[]): string[] {
+  const reached = new Set(links[path] ?? [])
+  if (tabs.includes(path)) for (const tab of tabs) reached.add(tab)
+  reached.delete(path)
+  return [...reached]
+}
+
+/**
+ * Fetches ahead the code of the screens that one tap on a page can open (their chunks bring their
+ * widgets and styles along), and nothing the worker cannot reach from there. Runs when the
+ * network is idle.
+ */
+export async function prefetchNear(path: string): Promise<void> {
+  loadPageFrame()
+  let map: Awaited<ReturnType<typeof screenMap>>
+  let links: Record<string, string[]>
+  try {
+    ;[map, links] = await Promise.all([screenMap(), import('virtual:screen-links').then((m) => m.default)])
+  } catch {
+    return
+  }
+  const tabs = tabBar.list.map((tab) => tab.pagePath)
+  const reachable = reachableFrom(path, links, tabs)
+  for (const route of reachable) {
+    const load = map[moduleKey(route)]
+    if (load) void load().catch(() => undefined)
+  }
+  // the pages that refresh on pull-down draw without its widget, but take it as they show
+  if (reachable.some(pullDownRefreshOf)) void loadPullDown().catch(() => undefined)
+}
+
+let started = false
+const prefetched = new Set<string>()
+
+/**
+ * A screen at `path` is up and the network is quiet: the app's background services start once, and
+ * the code of what the screen can open is fetched ahead, once per screen.
+ */
+export function screenUp(path: string): void {
+  if (!started) {
+    started = true
+    void import('./push').then((m) => m.startPush(), () => undefined)
+    // fetched while there is network, so that it can speak when there is none
+    void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)
+    // the built app keeps its shell and chunks for starts without network
+    if (import.meta.env.PROD) void import('@/platform/serviceWorker').then((m) => m.watchForUpdates(), () => undefined)
+  }
+  if (prefetched.has(path) || !findRoute(path)) return
+  prefetched.add(path)
+  void prefetchNear(path)
+}

@@ -1,0 +1,1 @@
+export { eraseCopies } from './web/offlineErase'
