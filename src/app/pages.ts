@@ -4,10 +4,17 @@ import { findRoute } from '@/config/routes'
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
 
-// The screens a launch opens (the sign-in page, and the home tab for a kept session) are known
-// from the start; the map of every other screen is fetched when first needed, or ahead when the
-// network is idle.
-const launchScreens: ScreenMap = import.meta.glob<ScreenModule>('../pages/tabBar/{login,index}/*.vue')
+// The screens a launch opens are known from the start. The sign-in page is part of the entry
+// itself: a start without a session then draws it from two files, with nothing left to wait for
+// (the page's handful of small chunks would take a second round of requests over the six
+// connections a browser opens). The home tab, for a kept session, is asked for with the entry by
+// the page (see build/launch-preload.ts). The map of every other screen is fetched when first
+// needed, or ahead when the network is idle.
+const signIn = import.meta.glob<ScreenModule>('../pages/tabBar/login/*.vue', { eager: true })
+const launchScreens: ScreenMap = {
+  ...Object.fromEntries(Object.entries(signIn).map(([key, m]) => [key, () => Promise.resolve(m)])),
+  ...import.meta.glob<ScreenModule>('../pages/tabBar/index/*.vue'),
+}
 
 let allScreens: Promise<ScreenMap> | null = null
 /** The map of every screen's code, fetched once (again after a failure). */
