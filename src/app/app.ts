@@ -27,12 +27,14 @@ export async function checkPermissions(): Promise<void> {
   await check()
 }
 
-/** Once the phone is idle and no request of the screen's is on its way (its data comes first). */
+/**
+ * Once the phone is idle and no request of the screen's is on its way, and idle again after that:
+ * the screen's data comes first, and is drawn before anything else runs.
+ */
 function whenIdle(fn: () => void): void {
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const quietThen = () => whenApiQuiet(fn)
-  if (idle) idle(quietThen, { timeout: 3000 })
-  else setTimeout(quietThen, 1500)
+  const request = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  const idle = (then: () => void) => (request ? request(then, { timeout: 3000 }) : setTimeout(then, 1500))
+  idle(() => whenApiQuiet(() => idle(fn)))
 }
 
 /** Starts the app, once per process. */

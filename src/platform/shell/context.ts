@@ -32,13 +32,37 @@ export class PageContext {
       this.queue.push([name, arg])
       return
     }
-    for (const hook of this.hooks.get(name) ?? []) {
+    this.deliver(this.hooks.get(name) ?? [], arg)
+  }
+
+  private deliver(hooks: readonly Hook[], arg: unknown): void {
+    for (const hook of hooks) {
       try {
         hook(arg)
       } catch (error) {
         // one page's fault must not stop the others' lifecycle
         console.error(error)
       }
+    }
+  }
+
+  /** Events delivered before the page had drawn, with how many of its hooks had been told. */
+  private early: Array<[PageHookName, unknown, number]> = []
+
+  /**
+   * Called once the page's component has run its setup, before it is first drawn: the hooks
+   * registered so far (the page's own) are told what waited, so that the requests of its load
+   * and show are on their way while it draws. Hooks its parts register as they are drawn are told
+   * the same events when the page has mounted.
+   */
+  markSetUp(): void {
+    if (this.ready) return
+    const waiting = this.queue
+    this.queue = []
+    for (const [name, arg] of waiting) {
+      const hooks = [...(this.hooks.get(name) ?? [])]
+      this.early.push([name, arg, hooks.length])
+      this.deliver(hooks, arg)
     }
   }
 
@@ -52,6 +76,9 @@ export class PageContext {
   markReady(): void {
     if (this.ready) return
     this.ready = true
+    const early = this.early
+    this.early = []
+    for (const [name, arg, told] of early) this.deliver((this.hooks.get(name) ?? []).slice(told), arg)
     const waiting = this.queue
     this.queue = []
     for (const [name, arg] of waiting) this.emit(name, arg)

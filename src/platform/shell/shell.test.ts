@@ -194,4 +194,23 @@ describe('PageContext', () => {
     expect(error).toHaveBeenCalledOnce()
     error.mockRestore()
   })
+
+  it("tells the page's own hooks its load and show before it draws, and its parts' hooks once it has mounted, each once", () => {
+    const ctx = new PageContext(1, '/pages/a', { id: '7' })
+    const told: string[] = []
+    ctx.emit('load', { id: '7' })
+    ctx.emit('show')
+    // the page's setup
+    ctx.on('load', () => told.push('page load'))
+    ctx.on('show', () => told.push('page show'))
+    ctx.markSetUp()
+    expect(told).toEqual(['page load', 'page show'])
+    // a part of the page, drawn after
+    ctx.on('load', (query) => told.push(`part load ${(query as { id: string }).id}`))
+    ctx.on('show', () => told.push('part show'))
+    ctx.markReady()
+    ctx.emit('hide')
+    ctx.emit('show')
+    expect(told).toEqual(['page load', 'page show', 'part load 7', 'part show', 'page show', 'part show'])
+  })
 })
