@@ -1,13 +1,15 @@
 // npm run bench, the scroll through 300 orders: a signed-in worker opens 服务 on the phone profile
-// (the app warm) and scrolls to the bottom again and again, each time until the next page's last
-// card is drawn, until the last page is in. Measured: the long tasks from the first page on, the
-// elements in the document (the largest count after any frame, and at the end), the JS heap used
-// at the end, how long the list was hidden while a further page came, and the time of each page
-// from the scroll to the frame that draws its last card.
+// (the app warm) and scrolls to the bottom again and again (scroll gestures of 3000 px/s, a
+// quick finger's pace), each time until the next page's last card is drawn, until the last page is in.
+// Measured: the long tasks from the first page on, the elements in the document (the largest
+// count in any frame, and at the end), the JS heap used at the end, how long the list was hidden
+// while a further page came, and the time of each page from its request to the frame that draws
+// its last card.
 import { phoneContext, phoneProfile, signIn } from './bench-phone.mjs'
 
 const LIST_PATH = '/order/myOrderList'
 const LONG_TASK_GOAL_MS = 50
+const SCROLL_PX_PER_S = 3000
 
 /** Notes every long task of the page, from the start. */
 function watchLongTasks() {
@@ -18,50 +20,72 @@ function watchLongTasks() {
 }
 
 /**
- * Samples every frame from now on: the largest element count, and the time in which the page on
- * top showed no order card (its list hidden), added up in `__hiddenMs`.
+ * Samples every frame from now on, once it is drawn (so that the sampling forces no extra
+ * layout): the largest element count, and the time in which the page on top showed no order
+ * card (its list hidden), added up in `__hiddenMs`.
  */
 function sampleFrames() {
-  const visible = (el) => el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   window.__maxElements = 0
   window.__hiddenMs = 0
   let last = performance.now()
-  const sample = (now) => {
+  const sample = () => {
+    const now = performance.now()
     window.__maxElements = Math.max(window.__maxElements, document.getElementsByTagName('*').length)
     const card = document.querySelector('.shell-page:not([style*="display: none"]) .order-card')
-    if (!visible(card)) window.__hiddenMs += now - last
+    if (!card || getComputedStyle(card).visibility === 'hidden') window.__hiddenMs += now - last
     last = now
-    requestAnimationFrame(sample)
+    requestAnimationFrame(() => setTimeout(sample))
   }
-  requestAnimationFrame(sample)
+  requestAnimationFrame(() => setTimeout(sample))
+}
+
+/** How far the page on top is from its end, and the middle of its view (where the gesture starts). */
+function toEnd() {
+  const scroller = [...document.querySelectorAll('.shell-page')].find((el) => el.style.display !== 'none')
+  const box = scroller.getBoundingClientRect()
+  return {
+    distance: scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight,
+    x: Math.round(box.left + box.width / 2),
+    y: Math.round(box.top + box.height * 0.7),
+  }
+}
+
+/** Scrolls until the page on top is at its end (the reach-bottom fires on the way). */
+async function scrollToEnd(page, cdp) {
+  for (let tries = 0; tries < 20; tries++) {
+    const { distance, x, y } = await page.evaluate(toEnd)
+    if (distance < 2) return
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -Math.ceil(distance + 40),
+      speed: SCROLL_PX_PER_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+  }
 }
 
 /**
- * Flicks the page on top down to its end, a screen height a frame (the reach-bottom fires as the
- * end comes near, as under a finger), and notes the moment it got there.
+ * Polled every 16 ms: once the card of `orderNo` is drawn and shown, the time since the latest
+ * order-list request started.
  */
-async function scrollToEnd() {
-  window.__hiddenMs = 0
-  const scroller = [...document.querySelectorAll('.shell-page')].find((el) => el.style.display !== 'none')
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-    scroller.scrollTop = Math.min(scroller.scrollTop + scroller.clientHeight, scroller.scrollHeight)
-    await frame()
-  }
-  window.__scrolledAt = performance.now()
-}
-
-/** Polled once a frame: the time since the scroll got to the end, once the card of `orderNo` is drawn and shown. */
-function drawn(orderNo) {
+function drawn({ orderNo, path }) {
   const card = [...document.querySelectorAll('.order-card__no')].find((el) => el.textContent.includes(orderNo))
   const shown = card && card.getClientRects().length > 0 && getComputedStyle(card).visibility !== 'hidden'
-  return shown ? performance.now() - window.__scrolledAt : false
+  if (!shown) return false
+  const request = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith(path))
+    .at(-1)
+  return performance.now() - request.startTime
 }
 
 /** Scrolls to the end and waits for the page that this asks for; null when nothing was asked. */
-async function nextPage(page, timeout) {
+async function nextPage(page, cdp, timeout) {
   const response = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(LIST_PATH), { timeout })
-  await page.evaluate(scrollToEnd)
+  await page.evaluate(() => (window.__hiddenMs = 0))
+  await scrollToEnd(page, cdp)
   const reply = await response.then(
     (r) => r,
     () => null,
@@ -70,7 +94,7 @@ async function nextPage(page, timeout) {
   const sent = reply.request().postDataJSON()
   const { data } = await reply.json()
   const last = data.list.at(-1)?.orderNo
-  const handle = await page.waitForFunction(drawn, last, { polling: 'raf', timeout: 60_000 })
+  const handle = await page.waitForFunction(drawn, { orderNo: last, path: LIST_PATH }, { polling: 16, timeout: 60_000 })
   const ms = Math.round(await handle.jsonValue())
   const hiddenMs = Math.round(await page.evaluate(() => window.__hiddenMs))
   return { page: sent.currentPage, lastPage: data.last_page, orders: data.list.length, ms, hiddenMs }
@@ -98,7 +122,7 @@ export async function benchScroll(browser, base) {
     let lastPage = firstReply.data.last_page
     let loaded = firstReply.data.list.length
     for (let n = 2; n <= lastPage; n++) {
-      const got = await nextPage(page, 20_000)
+      const got = await nextPage(page, cdp, 20_000)
       if (!got) throw new Error(`no page ${n} came after a scroll to the end`)
       if (got.page !== n) throw new Error(`page ${got.page} came where ${n} was due`)
       pages.push(got)
@@ -134,13 +158,13 @@ export function printScroll(figures) {
   if (!figures) return
   const { longTasks, elements, pageMs, listHiddenMs } = figures
   const within = longTasks.longestMs <= LONG_TASK_GOAL_MS
-  console.log(`scroll to the end of ${figures.orders} orders (${figures.pages} pages), phone profile:`)
+  console.log(`scroll to the end of ${figures.orders} orders (${figures.pages} pages), scrolling at ${SCROLL_PX_PER_S} px/s, phone profile:`)
   console.log(
     `  long tasks: ${longTasks.count}, the longest ${longTasks.longestMs} ms, ${longTasks.overGoal} over ${LONG_TASK_GOAL_MS} ms (goal: no long task over ${LONG_TASK_GOAL_MS} ms${within ? ', within' : ', OVER'})`,
   )
   console.log(`  elements: ${elements.atEnd} at the end, ${elements.largest} at the most`)
   console.log(`  JS heap used at the end: ${(figures.heapUsedBytes / 1024 / 1024).toFixed(1)} MB`)
-  console.log(`  list opened in ${figures.openMs} ms; a further page, scroll to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages})`)
+  console.log(`  list opened in ${figures.openMs} ms; a further page, request to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages})`)
   console.log(`    all pages: ${pageMs.all.join(', ')} ms`)
   console.log(`  list hidden while a further page came: at most ${listHiddenMs.longest} ms (pages: ${listHiddenMs.all.join(', ')} ms)`)
 }
