@@ -50,9 +50,9 @@ function toEnd() {
   }
 }
 
-/** Scrolls until the page on top is at its end (the reach-bottom fires on the way). */
-async function scrollToEnd(page, cdp) {
-  for (let tries = 0; tries < 20; tries++) {
+/** Scrolls until the page on top is at its end (the reach-bottom fires on the way), or until `asked()`. */
+async function scrollToEnd(page, cdp, asked) {
+  for (let tries = 0; tries < 20 && !asked(); tries++) {
     const { distance, x, y } = await page.evaluate(toEnd)
     if (distance < 2) return
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -83,9 +83,15 @@ function drawn({ orderNo, path }) {
 
 /** Scrolls to the end and waits for the page that this asks for; null when nothing was asked. */
 async function nextPage(page, cdp, timeout) {
-  const response = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(LIST_PATH), { timeout })
+  const isList = (r) => new URL(r.url()).pathname.endsWith(LIST_PATH)
+  const response = page.waitForResponse(isList, { timeout })
+  // one page per scroll: no further gesture once the page is asked for
+  let asked = false
+  const onRequest = (r) => (asked ||= isList(r))
+  page.on('request', onRequest)
   await page.evaluate(() => (window.__hiddenMs = 0))
-  await scrollToEnd(page, cdp)
+  await scrollToEnd(page, cdp, () => asked)
+  page.off('request', onRequest)
   const reply = await response.then(
     (r) => r,
     () => null,
@@ -110,6 +116,8 @@ export async function benchScroll(browser, base) {
     const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(LIST_PATH))
     const openedAt = Date.now()
     await page.getByRole('button', { name: '服务', exact: true }).click()
+    await page.locator('.order-card').first().waitFor()
+    const openFirstCardMs = Date.now() - openedAt
     const firstReply = await (await first).json()
     const firstNo = firstReply.data.list.at(-1).orderNo
     await page.locator('.order-card__no', { hasText: firstNo }).waitFor()
@@ -143,6 +151,7 @@ export async function benchScroll(browser, base) {
       orders: loaded,
       pages: lastPage,
       openMs,
+      openFirstCardMs,
       longTasks: { count: longTasks.length, longestMs: Math.max(0, ...longTasks), overGoal: longTasks.filter((ms) => ms > LONG_TASK_GOAL_MS).length, all: longTasks },
       elements: { atEnd: end.elements, largest: Math.max(end.maxElements, end.elements) },
       heapUsedBytes: heap.usedSize,
@@ -164,7 +173,8 @@ export function printScroll(figures) {
   )
   console.log(`  elements: ${elements.atEnd} at the end, ${elements.largest} at the most`)
   console.log(`  JS heap used at the end: ${(figures.heapUsedBytes / 1024 / 1024).toFixed(1)} MB`)
-  console.log(`  list opened in ${figures.openMs} ms; a further page, request to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages})`)
+  console.log(`  tap on 服务 to the first card: ${figures.openFirstCardMs} ms, to the first page's last card: ${figures.openMs} ms`)
+  console.log(`  a further page, from its request to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages})`)
   console.log(`    all pages: ${pageMs.all.join(', ')} ms`)
   console.log(`  list hidden while a further page came: at most ${listHiddenMs.longest} ms (pages: ${listHiddenMs.all.join(', ')} ms)`)
 }
