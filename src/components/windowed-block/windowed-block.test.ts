@@ -50,6 +50,13 @@ describe('a windowed block', () => {
     expect(wrapper.text()).toBe('')
   })
 
+  it('stays drawn while its page is not shown (nothing laid out)', async () => {
+    const tell = block(0)
+    await tell(false)
+    expect(wrapper.text()).toContain('第一张')
+    expect(wrapper.attributes('style')).toBeUndefined()
+  })
+
   it('stops watching when it goes', () => {
     block(100)
     const el = wrapper.element
