@@ -170,17 +170,21 @@ test('a further page comes below the cards shown, and cards far from the view gi
   const scroller = page.locator('.shell-page:visible')
   // without the browser's scroll anchoring (WebKit has none), so that any shift above the view shows
   await scroller.evaluate((el) => (el.style.overflowAnchor = 'none'))
+  const more = page.waitForResponse((r) => r.url().includes('/order/myOrderList'))
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(page.getByText('正在加载...')).toBeVisible()
   const lastShown = page.getByRole('article').nth(14)
   await expect(lastShown).toBeVisible()
   await expect(lastShown.getByRole('button', { name: '查看详情' })).toBeEnabled()
   release()
+  const { data } = (await (await more).json()) as { data: { list: Array<{ orderNo: string }> } }
   await expect(page.getByText('没有更多数据了')).toBeVisible()
+  // the page's cards come a frame apart: wait for its last
+  const last = page.getByRole('article').filter({ hasText: data.list.at(-1)!.orderNo })
+  await expect(last).toBeVisible()
 
   // near the end the first page is far above: an empty block of its height, and nothing moves
   // (short of the very end, where the browser would hide a shift by keeping to the end)
-  const last = page.getByRole('article').last()
   const at = async () => (await last.boundingBox())!.y
   const before = await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight - el.clientHeight - 30
