@@ -135,12 +135,12 @@ test('the order list pages through every order and opens the details of any', as
   await signIn(page)
   await page.getByRole('button', { name: '服务' }).click()
   await expect(page.getByRole('article')).toHaveCount(15)
-  const more = page.waitForRequest((r) => r.url().includes('/order/myOrderList') && r.postDataJSON().currentPage === 2)
+  const more = page.waitForResponse((r) => r.url().includes('/order/myOrderList') && r.request().postDataJSON().currentPage === 2)
   await page.locator('.shell-page:visible').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await more
+  const { data } = (await (await more).json()) as { data: { list: Array<{ orderNo: string }> } }
   await expect(page.getByText('没有更多数据了')).toBeVisible()
-  const total = await page.getByRole('article').count()
-  expect(total).toBeGreaterThan(15)
+  expect(data.list.length).toBeGreaterThan(0)
+  await expect(page.getByRole('article').filter({ hasText: data.list.at(-1)!.orderNo })).toBeVisible()
 
   await page.getByRole('tab', { name: '服务中' }).click()
   await expect(page.getByRole('article').first()).toBeVisible()
@@ -152,4 +152,50 @@ test('the order list pages through every order and opens the details of any', as
   await expect(page.getByText('取消成功')).toBeVisible()
   await expect(page.getByRole('button', { name: '增加服务' })).toBeVisible()
   await expect(page.getByText('待支付')).toHaveCount(0)
+})
+
+test('a further page comes below the cards shown, and cards far from the view give way to blocks of their height', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '服务' }).click()
+  await expect(page.getByRole('article')).toHaveCount(15)
+  const firstCard = page.getByRole('article').first()
+  const firstNo = await firstCard.locator('.order-card__no').innerText()
+  // the second page takes its time: the first stays in view and in reach meanwhile
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/order/myOrderList', async (route) => {
+    if (route.request().postDataJSON().currentPage === 2) await held
+    await route.continue()
+  })
+  const scroller = page.locator('.shell-page:visible')
+  // without the browser's scroll anchoring (WebKit has none), so that any shift above the view shows
+  await scroller.evaluate((el) => (el.style.overflowAnchor = 'none'))
+  const more = page.waitForResponse((r) => r.url().includes('/order/myOrderList'))
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(page.getByText('正在加载...')).toBeVisible()
+  const lastShown = page.getByRole('article').nth(14)
+  await expect(lastShown).toBeVisible()
+  await expect(lastShown.getByRole('button', { name: '查看详情' })).toBeEnabled()
+  release()
+  const { data } = (await (await more).json()) as { data: { list: Array<{ orderNo: string }> } }
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
+  // the page's cards come a frame apart: wait for its last
+  const last = page.getByRole('article').filter({ hasText: data.list.at(-1)!.orderNo })
+  await expect(last).toBeVisible()
+
+  // near the end the first page is far above: an empty block of its height, and nothing moves
+  // (short of the very end, where the browser would hide a shift by keeping to the end)
+  const at = async () => (await last.boundingBox())!.y
+  const before = await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 30
+    return [...el.querySelectorAll('article')].at(-1)!.getBoundingClientRect().y
+  })
+  await expect(page.locator('.windowed-block--far')).toHaveCount(1)
+  await expect(page.getByText(firstNo, { exact: true })).toHaveCount(0)
+  expect(Math.abs((await at()) - before)).toBeLessThan(1)
+
+  // back at the top it is drawn again where it was
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await expect(page.getByText(firstNo, { exact: true })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '全部' })).toBeInViewport()
 })

@@ -30,6 +30,8 @@ export interface AppOptions {
   /** Serve the /sandbox/* operations; on unless set to false. */
   sandboxOps?: boolean
   demoWorker?: DemoWorker
+  /** At least this many orders of the demo worker in freshly seeded data; the demo set alone when unset. */
+  demoOrders?: number
   /** Largest upload in bytes; 10 MB unless set. */
   uploadLimit?: number
   /** Lifetime of an upload policy; 5 minutes unless set. */
@@ -52,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sandboxOps: options.sandboxOps ?? true,
     checkReplies: options.checkReplies ?? true,
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
+    demoOrders: options.demoOrders ?? defaultSettings.demoOrders,
     clock: options.clock ?? (() => new Date()),
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,
   }

@@ -16,6 +16,7 @@ const app = await buildApp({
   bucketAccessId: settings.bucketAccessId,
   sandboxOps: settings.sandboxOps,
   demoWorker: settings.demoWorker,
+  demoOrders: settings.demoOrders,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

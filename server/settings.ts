@@ -27,6 +27,8 @@ export interface Settings {
   /** Whether the /sandbox/* operations (reset, push, back-office moves) are served. */
   sandboxOps: boolean
   demoWorker: DemoWorker
+  /** The demo worker gets at least this many orders when the data is seeded; 0 keeps the demo set as it is. */
+  demoOrders: number
   logLevel: string
 }
 
@@ -40,6 +42,7 @@ export const defaultSettings: Settings = {
   bucketAccessId: 'SANDBOXACCESSID0',
   sandboxOps: true,
   demoWorker: { phone: '13800000000', password: 'abc123' },
+  demoOrders: 0,
   logLevel: 'info',
 }
 
@@ -50,15 +53,19 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback
 }
 
-function port(env: Env, name: string, fallback: number): number {
+/** A whole number from 0 to `max`; `what` names it in the error for anything else. */
+function whole(env: Env, name: string, fallback: number, max: number, what: string): number {
   const value = env[name]?.trim()
   if (!value) return fallback
   const parsed = Number(value)
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
-    throw new Error(`${name} must be a port number, got "${value}"`)
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > max) {
+    throw new Error(`${name} must be ${what}, got "${value}"`)
   }
   return parsed
 }
+
+/** The most orders the seed can number (SO<day>0001 … SO<day>9999, beside the other worker's). */
+export const MAX_DEMO_ORDERS = 5000
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name]?.trim().toLowerCase()
@@ -69,7 +76,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 /** Settings from the environment (PORT, DATA_DIR, DIST_DIR, BUCKET_SECRET, ...), defaults for the rest. */
 export function readSettings(env: Env = process.env): Settings {
   return {
-    port: port(env, 'PORT', defaultSettings.port),
+    port: whole(env, 'PORT', defaultSettings.port, 65535, 'a port number'),
     host: defaultSettings.host,
     dataDir: text(env, 'DATA_DIR', defaultSettings.dataDir),
     distDir: text(env, 'DIST_DIR', defaultSettings.distDir),
@@ -81,6 +88,7 @@ export function readSettings(env: Env = process.env): Settings {
       phone: text(env, 'DEMO_PHONE', defaultSettings.demoWorker.phone),
       password: text(env, 'DEMO_PASSWORD', defaultSettings.demoWorker.password),
     },
+    demoOrders: whole(env, 'SANDBOX_ORDERS', defaultSettings.demoOrders, MAX_DEMO_ORDERS, `a number of orders from 0 to ${MAX_DEMO_ORDERS}`),
     logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
   }
 }

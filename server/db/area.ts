@@ -3,9 +3,11 @@ import type { DemoWorker } from '../settings.ts'
 
 export type Db = Database.Database
 
-/** What every seeder may use: the demo worker's sign-in and the moment of seeding. */
+/** What every seeder may use: the demo worker's sign-in, how many orders to give them, and the moment of seeding. */
 export interface SeedContext {
   demoWorker: DemoWorker
+  /** The demo worker has at least this many orders (0: the demo set alone). */
+  demoOrders: number
   now: Date
 }
 

@@ -216,8 +216,69 @@ function recordingDay(moment: string): string {
   return `${year}-${month}-${day} ${time.slice(0, 5)}`
 }
 
-/** The demo orders as seeded at `now`; the order messages cite them. */
-export function seedOrders(now: Date): SeedOrder[] {
+const SURNAMES = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '林', '何']
+const GIVEN_NAMES = ['秀兰', '建国', '丽萍', '志刚', '海燕', '俊杰', '玉梅', '文涛', '晓静', '国强', '春花', '子轩', '雅婷', '明辉']
+const STREETS = ['文二路', '学院路', '古翠路', '湖墅北路', '德胜路', '东新路', '江陵路', '月明路', '信诚路', '西溪路', '余杭塘路', '丰潭路']
+const ESTATES = ['桂花苑', '金色家园', '翠苑新村', '运河花园', '滨江花城', '星光公寓', '绿城春江', '锦绣华庭', '兰亭雅居', '东方郡']
+const DISTRICTS = [XIHU, GONGSHU, BINJIANG]
+// the goods a visit books: one to three lines, the busier combinations less often
+const BOOKINGS: SeedGoods[][] = [
+  [CLEANING],
+  [DEEP],
+  [WINDOWS],
+  [HOOD],
+  [AIRCON],
+  [NURSERY],
+  [CLEANING, WINDOWS],
+  [DEEP, HOOD],
+  [CLEANING, HOOD, AIRCON],
+  [NURSERY, CLEANING],
+]
+
+/**
+ * Further visits of the demo worker, `count` of them, numbered from `first`: mostly finished
+ * visits of the past months, now and then one still to come, on site or in service; names,
+ * addresses, goods and hours vary from order to order.
+ */
+function furtherOrders(now: Date, count: number, orderNo: (n: number) => string, first: number): SeedOrder[] {
+  const orders: SeedOrder[] = []
+  for (let i = 0; i < count; i++) {
+    const turn = i % 10
+    const status = turn === 0 ? ORDER_STATUS.arriving : turn === 3 ? ORDER_STATUS.onSite : turn === 6 ? ORDER_STATUS.serving : ORDER_STATUS.done
+    // visits to come lie in the next days, finished ones further back the later they come
+    const days = status === ORDER_STATUS.done ? -(14 + Math.floor(i / 3)) : status === ORDER_STATUS.arriving ? 1 + (i % 5) : 0
+    const hour = 8 + ((i * 5) % 11)
+    const district = DISTRICTS[i % DISTRICTS.length]!
+    const street = `${STREETS[i % STREETS.length]}${100 + ((i * 37) % 900)}号${ESTATES[(i * 7) % ESTATES.length]}${1 + (i % 12)}幢${1 + (i % 3)}单元${100 * (1 + (i % 18)) + 1 + (i % 4)}室`
+    const goods = BOOKINGS[(i * 3) % BOOKINGS.length]!
+    orders.push({
+      orderNo: orderNo(first + i),
+      workerId: DEMO_WORKER_ID,
+      status,
+      source: i % 5 === 4 ? 1 : 0,
+      type: i % 4,
+      serverTime: at(now, days, hour),
+      createTime: at(now, days - 2 - (i % 4), 9 + (i % 9)),
+      preTime: status === ORDER_STATUS.arriving && i % 20 === 10 ? null : at(now, days, hour),
+      userName: `${SURNAMES[i % SURNAMES.length]}${GIVEN_NAMES[(i * 5) % GIVEN_NAMES.length]}`,
+      sex: 1 + (i % 2),
+      phone: `137${String(10_000_000 + i * 7919).slice(-8)}`,
+      address: [...district, street],
+      lat: 30.18 + ((i * 13) % 100) * 0.0015,
+      lng: 120.07 + ((i * 29) % 100) * 0.0016,
+      preAmount: goods.reduce((sum, line) => sum + Number(line.amount), 0).toFixed(2),
+      remark: i % 7 === 0 ? '请提前电话联系' : '',
+      goods,
+    })
+  }
+  return orders
+}
+
+/**
+ * The demo orders as seeded at `now`; the order messages cite them. With `demoOrders` above the
+ * demo set, further visits of the demo worker fill it up to that many.
+ */
+export function seedOrders(now: Date, demoOrders = 0): SeedOrder[] {
   const orderNo = (n: number) => {
     const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
     return `SO${day}${String(n).padStart(4, '0')}`
@@ -475,6 +536,8 @@ export function seedOrders(now: Date): SeedOrder[] {
       goods,
     })
   })
+  // further visits for a worker with a long list (numbered after the other worker's 91 and 92)
+  orders.push(...furtherOrders(now, Math.max(0, demoOrders - orders.length), orderNo, 101))
   // another worker's orders, which the demo worker must never see
   orders.push(
     {
@@ -547,7 +610,7 @@ function seed(db: Db, context: SeedContext): void {
   const insertWriteOff = db.prepare('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
   const seededAt = orderTime(context.now)
 
-  for (const order of seedOrders(context.now)) {
+  for (const order of seedOrders(context.now, context.demoOrders)) {
     const [province, city, area, street] = order.address
     const begun = order.status === ORDER_STATUS.serving || order.status === ORDER_STATUS.done
     const { lastInsertRowid } = insertOrder.run({

@@ -16,6 +16,8 @@ export interface ServerConfig {
   /** Whether a success's `data` is checked against the endpoint's contract (a mismatch is a server error). */
   checkReplies: boolean
   demoWorker: DemoWorker
+  /** The demo worker's orders in freshly seeded data: at least this many (0: the demo set alone). */
+  demoOrders: number
   /** The server's clock; tests set it. */
   clock: () => Date
   /** The built app being served, when there is one. */

@@ -14,7 +14,7 @@ declare module 'fastify' {
 
 /** Opens the database (creating and seeding it on first use) and decorates the repositories. */
 export const dbPlugin = shared<{ dbFile: string }>('db', async (app, { dbFile }) => {
-  const context = () => ({ demoWorker: app.config.demoWorker, now: app.config.clock() })
+  const context = () => ({ demoWorker: app.config.demoWorker, demoOrders: app.config.demoOrders, now: app.config.clock() })
   const db = openDatabase(dbFile, context())
   app.decorate('db', db)
   app.decorate('repos', createRepositories(db, app.config.clock))

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
-import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
+import { readSettings } from '../settings.ts'
+import { call, signedInServerPerTest, signIn, startTestServer, uploadToBucket } from '../test-support.ts'
 import { isLocalTime } from './orders.ts'
 
 interface Page {
@@ -84,6 +85,34 @@ describe('the order list', () => {
 
   it('needs a session', async () => {
     expect((await call(server.app, 'postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })).status).toBe(401)
+  })
+})
+
+describe('a long order list (SANDBOX_ORDERS)', () => {
+  it('gives the demo worker 300 orders in 20 pages of every status, the other worker\'s untouched', async () => {
+    const long = await startTestServer({ demoOrders: readSettings({ SANDBOX_ORDERS: '300' }).demoOrders })
+    try {
+      const token = await signIn(long.app)
+      const page = async (currentPage: number, serverStatus: '' | number = '') =>
+        (await call<Page>(long.app, 'postOrderList', { currentPage, serverStatus, pageSize: 15, queryFlag: 1 }, token)).data
+      const pages = await Promise.all(Array.from({ length: 20 }, (_, i) => page(i + 1)))
+      expect(pages.map((p) => [p.last_page, p.list.length])).toEqual(Array.from({ length: 20 }, () => [20, 15]))
+      expect((await page(21)).list).toEqual([])
+      const orders = pages.flatMap((p) => p.list)
+      expect(new Set(orders.map((o) => o.orderNo)).size).toBe(300)
+      expect(new Set(orders.map((o) => o.serverStatus))).toEqual(new Set([0, 1, 2, 3]))
+      expect(new Set(orders.map((o) => o.orderGoodsList!.length))).toEqual(new Set([1, 2, 3]))
+      expect(new Set(orders.map((o) => o.addressDetail)).size).toBeGreaterThan(100)
+      for (const code of [0, 1, 2]) expect((await page(1, code)).list.length).toBeGreaterThan(0)
+      const other = await signIn(long.app, '13900000000')
+      expect((await call<Page>(long.app, 'postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 }, other)).data.total).toBe(2)
+    } finally {
+      await long.close()
+    }
+  })
+
+  it.each(['-1', '2.5', 'many', '5001'])('refuses SANDBOX_ORDERS=%s', (value) => {
+    expect(() => readSettings({ SANDBOX_ORDERS: value })).toThrow(/SANDBOX_ORDERS/)
   })
 })
 

@@ -119,6 +119,35 @@ describe('the options of a paged list', () => {
   })
 })
 
+describe('the blocks of a paged list', () => {
+  const read = (data: unknown, page: number) => {
+    const d = data as { list: number[]; total: number }
+    return { list: d.list, hasMore: hasMoreByTotal(d.total, page) }
+  }
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+  it('holds a block per page, keeps the blocks that arrived, splits a page longer than a page size and empties on clear', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(ok(range(1, 15), 40))
+      .mockResolvedValueOnce(ok(range(16, 15), 40))
+      .mockResolvedValueOnce(ok(range(1, 40), 40))
+    const paged = usePagedList({ fetch, read })
+    await paged.reload()
+    const [first] = paged.blocks.value
+    await paged.loadMore()
+    expect(paged.blocks.value[0]).toBe(first)
+    expect(paged.blocks.value.map((block) => block.list)).toEqual([range(1, 15), range(16, 15)])
+    // an offline copy answers the whole list as one page
+    await paged.reload()
+    expect(paged.blocks.value.map((block) => block.list)).toEqual([range(1, 15), range(16, 15), range(31, 10)])
+    expect(new Set(paged.blocks.value.map((block) => block.id)).size).toBe(3)
+    expect(paged.blocks.value.some((block) => block === first)).toBe(false)
+    paged.clear()
+    expect([paged.list.value, paged.blocks.value]).toEqual([[], []])
+  })
+})
+
 describe('the loading indicator of a paged list', () => {
   it('stays up while any page is on its way, also when a reset overtakes a page', async () => {
     const { showLoading, hideLoading } = await import('./toast')
@@ -134,6 +163,19 @@ describe('the loading indicator of a paged list', () => {
     expect(hideLoading).not.toHaveBeenCalled()
     second.resolve(ok([2], 1))
     await b
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+
+  it('with loadingFirstPageOnly shows for a first page and not for a further one', async () => {
+    const { showLoading, hideLoading } = await import('./toast')
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    const fetch = vi.fn().mockResolvedValue(ok([1], 40))
+    const paged = usePagedList({ fetch, read: (d, page) => ({ list: (d as { list: number[] }).list, hasMore: page < 3 }), loadingText: '加载中', loadingFirstPageOnly: true })
+    await paged.reload()
+    await paged.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(showLoading).toHaveBeenCalledExactlyOnceWith('加载中')
     expect(hideLoading).toHaveBeenCalledOnce()
   })
 })

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import { FAILURE_TEXT, failureMessage, useSlowFlag, type ScreenStatus, type ScreenView } from './screenState'
 import { hideLoading, showLoading, toast } from './toast'
+import { PAGE_SIZE } from '@/config/constants'
 
 /** `more`: another page may follow; `loading`: a page is on its way; `noMore`: the last page is in. */
 export type PagedStatus = 'more' | 'loading' | 'noMore'
@@ -11,6 +12,13 @@ export interface PageResult<T> {
   list: T[]
   /** Whether a page after this one exists. */
   hasMore: boolean
+}
+
+/** A run of records drawn together: one arrived page (at most a page size of records). */
+export interface PagedBlock<T> {
+  /** Unique within the list's life, a key for the view. */
+  id: number
+  list: T[]
 }
 
 export interface PagedListOptions<T> {
@@ -26,6 +34,12 @@ export interface PagedListOptions<T> {
   /** When given, the loading indicator shows this text while any page of the list is on its way. */
   loadingText?: string
   /**
+   * With `loadingText`: the indicator shows for a first page only (it holds every tap while it
+   * shows); a further page is told by the list's own load-more line, so that the worker can go
+   * on scrolling and tapping what is shown.
+   */
+  loadingFirstPageOnly?: boolean
+  /**
    * After a refused page the list stays `loading`, so that no further page is asked for until a
    * reload (a pull-down or 重新加载); by default it is `more` again and the next scroll retries.
    */
@@ -39,6 +53,12 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   list: Ref<T[]>
+  /**
+   * The same records in blocks of at most a page size, one block per arrived page. A block
+   * arrived stays the same object while further pages are appended, so that a view that draws
+   * each block as a component of its own leaves drawn blocks alone.
+   */
+  blocks: Readonly<Ref<PagedBlock<T>[]>>
   status: Ref<PagedStatus>
   /** The last page that arrived. */
   page: Ref<number>
@@ -48,6 +68,8 @@ export interface PagedList<T> {
   refused: Ref<boolean>
   /** Starts again from page 1 (show, pull-down, a new filter). */
   reload: () => Promise<void>
+  /** Empties the list (a new filter before its first page). */
+  clear: () => void
   /** Asks for the next page when one may follow and none is on its way (reach-bottom). */
   loadMore: () => Promise<void>
   /**
@@ -80,6 +102,8 @@ export function hasMoreByLastPage(lastPage: unknown, page: number): boolean {
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
+  const blocks = shallowRef<PagedBlock<T>[]>([])
+  let blockIds = 0
   const status = ref<PagedStatus>('more')
   const page = ref(0)
   const loaded = ref(false)
@@ -93,12 +117,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function fetchPage(target: number): Promise<Envelope<unknown>> {
     // the request goes out first; the indicator is drawn while it travels
     const reply = options.fetch(target)
-    if (options.loadingText !== undefined && pending++ === 0) showLoading(options.loadingText)
+    const indicated = options.loadingText !== undefined && (target === 1 || !options.loadingFirstPageOnly)
+    if (indicated && pending++ === 0) showLoading(options.loadingText!)
     try {
       return await reply
     } finally {
-      if (options.loadingText !== undefined && --pending === 0) hideLoading()
+      if (indicated && --pending === 0) hideLoading()
     }
+  }
+
+  /** The blocks of an arrived page (an offline copy may answer the whole list as one page). */
+  function blocksOf(records: T[]): PagedBlock<T>[] {
+    const made: PagedBlock<T>[] = []
+    for (let start = 0; start < records.length; start += PAGE_SIZE) {
+      made.push({ id: ++blockIds, list: records.slice(start, start + PAGE_SIZE) })
+    }
+    return made
   }
 
   async function load(target: number, gen: number): Promise<void> {
@@ -135,6 +169,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     list.value = target === 1 ? result.list : [...list.value, ...result.list]
+    blocks.value = target === 1 ? blocksOf(result.list) : [...blocks.value, ...blocksOf(result.list)]
     page.value = target
     loaded.value = true
     refused.value = false
@@ -159,11 +194,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   return {
     list,
+    blocks,
     status,
     page,
     loaded,
     refused,
     reload,
+    clear() {
+      list.value = []
+      blocks.value = []
+    },
     loadMore() {
       if (status.value !== 'more') return Promise.resolve()
       return load(page.value + 1, generation)

@@ -8,6 +8,14 @@ import type { PageContext } from '@/platform/shell/context'
 import { mountPage } from '@/platform/shell/testing'
 import { joinAddress, localTimeText, quickAction, statusFilter, statusText } from './orders'
 
+// the frames the cards are drawn over run when a test draws them
+const frames = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/platform/frames', () => ({
+  onNextFrame(fn: () => void) {
+    frames.push(fn)
+    return () => frames.includes(fn) && frames.splice(frames.indexOf(fn), 1)
+  },
+}))
 vi.mock('@/frame/api', () => ({ api: { request: vi.fn() } }))
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
@@ -21,6 +29,8 @@ const { navigateTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { stopPullDownRefresh } = await import('@/platform/shell')
 const { default: OrderList } = await import('./order.vue')
+const { default: OrderCards } = await import('./orderCards.vue')
+const { default: OrderCard } = await import('./orderCard.vue')
 
 describe('order list rules', () => {
   it.each([
@@ -80,6 +90,7 @@ let ctx: PageContext
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  frames.length = 0
   sent = []
   vi.mocked(api.request).mockImplementation(
     (key, fields) => new Promise((resolve) => sent.push({ key, fields: fields as Record<string, unknown>, resolve: resolve as (r: Reply) => void })),
@@ -93,9 +104,18 @@ afterEach(() => wrapper.unmount())
 
 const lists = () => sent.filter((s) => s.key === 'postOrderList')
 const lastList = () => lists().at(-1)!
+/** Draws the frames asked for until none is left (`count` of them when given). */
+async function drawFrames(count = Infinity) {
+  for (let n = 0; n < count && frames.length > 0; n++) {
+    for (const frame of frames.splice(0)) frame()
+    await flushPromises()
+  }
+}
+/** Answers a request and draws what it brought. */
 async function answer(request: Sent, reply: Reply) {
   request.resolve(reply)
   await flushPromises()
+  await drawFrames()
 }
 const cards = () => wrapper.findAll('.order-card')
 const cardsShown = () => {
@@ -106,6 +126,7 @@ const emptyShown = () => wrapper.text().includes('暂无数据')
 const show = async () => {
   ctx.emit('show')
   await flushPromises()
+  await drawFrames()
 }
 
 describe('the order list tab', () => {
@@ -175,7 +196,7 @@ describe('the order list tab', () => {
     expect(lists()).toHaveLength(2)
   })
 
-  it('hides the list and the empty state while any page is on its way', async () => {
+  it('hides the list and the empty state while the first page is on its way; a further page goes below what is shown', async () => {
     await show()
     expect(cardsShown()).toBe(false)
     expect(emptyShown()).toBe(false)
@@ -185,9 +206,38 @@ describe('the order list tab', () => {
     expect(hideLoading).toHaveBeenCalledOnce()
     ctx.emit('reachBottom')
     await flushPromises()
-    expect(cardsShown()).toBe(false)
-    await answer(lastList(), page([order(2)], 3))
+    // the cards stay in view and in reach: no indicator that holds every tap, the list says it loads
     expect(cardsShown()).toBe(true)
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(wrapper.text()).toContain('正在加载...')
+    await answer(lastList(), page([order(2)], 3))
+    expect(cards()).toHaveLength(2)
+    // a reset starts from the hidden list again
+    await show()
+    expect(cardsShown()).toBe(false)
+    expect(showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws an appended page a card a frame and leaves the pages drawn before alone', async () => {
+    await show()
+    await answer(lastList(), page(Array.from({ length: 15 }, (_, i) => order(i + 1)), 2))
+    const renders = vi.fn()
+    const counted = (instance: { render?: (...args: unknown[]) => unknown }) => {
+      const render = instance.render!
+      instance.render = (...args) => (renders(), render(...args))
+    }
+    counted(wrapper.findComponent(OrderCards).vm.$ as never)
+    for (const card of wrapper.findAllComponents(OrderCard)) counted(card.vm.$ as never)
+    ctx.emit('reachBottom')
+    await flushPromises()
+    lastList().resolve(page(Array.from({ length: 3 }, (_, i) => order(i + 16)), 2))
+    await flushPromises()
+    expect(cards()).toHaveLength(16)
+    await drawFrames(1)
+    expect(cards()).toHaveLength(17)
+    await drawFrames()
+    expect(cards().map((card) => card.find('.order-card__no').text())).toEqual(Array.from({ length: 18 }, (_, i) => `订单编号：SO${i + 1}`))
+    expect(renders).not.toHaveBeenCalled()
   })
 
   it('never mixes the reply of a superseded request into the new list', async () => {

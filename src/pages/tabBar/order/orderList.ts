@@ -7,10 +7,11 @@ import { PAGE_SIZE } from '@/config/constants'
 import { statusFilter, type OrderTab } from './orders'
 
 /**
- * The order list: one page of 15 at a time for the selected tab, counted by `last_page`. While a
- * page is on its way the list and the empty state are hidden behind the loading indicator; a
- * refused later page says nothing and stops paging until the next reset, a first page that could
- * not be had shows the failed state (never 暂无数据).
+ * The order list: one page of 15 at a time for the selected tab, counted by `last_page`. While the
+ * first page of a reset is on its way the list and the empty state are hidden behind the loading
+ * indicator; a further page is appended below what is shown, which stays in view and in reach of
+ * the worker's taps. A refused later page says nothing and stops paging until the next reset, a
+ * first page that could not be had shows the failed state (never 暂无数据).
  */
 export function useOrderList() {
   const selected = ref<OrderTab['status']>('all')
@@ -23,6 +24,7 @@ export function useOrderList() {
 
   const paged = usePagedList<OrderRecord>({
     loadingText: '加载中',
+    loadingFirstPageOnly: true,
     fetch(page) {
       const request = () =>
         api.request('postOrderList', {
@@ -50,20 +52,22 @@ export function useOrderList() {
   /** Empties the list and asks for page 1; a reply to an earlier request is dropped. */
   function restart(): Promise<void> {
     refused = false
-    paged.list.value = []
+    paged.clear()
     return paged.reload()
   }
 
   return {
     selected,
     list: paged.list,
+    /** The list in blocks of one page each, for drawing a page at a time. */
+    blocks: paged.blocks,
     status: paged.status,
     /** The list's screen state for `<ScreenState>`. */
     view: paged.view,
     /** "离线数据，更新于 HH:mm" while the list is the offline copy; empty otherwise. */
     offlineMark: offline.mark,
-    /** False while a page request is outstanding. */
-    loaded: computed(() => paged.status.value !== 'loading'),
+    /** False while the first page of a reset is on its way. */
+    loaded: computed(() => !(paged.status.value === 'loading' && paged.page.value === 0)),
     /** Starts again from page 1 (show, pull-down, tab tap, a quick action). */
     reset: restart,
     /** The next page, when one may follow. */

@@ -1,0 +1,1 @@
+export { onNextFrame } from './web/frames'

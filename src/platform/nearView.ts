@@ -1,0 +1,1 @@
+export { watchNearView } from './web/nearView'
