@@ -15,6 +15,10 @@ const watches = new WeakMap<Element, Map<number, Watch>>()
 
 /** The nearest ancestor that scrolls vertically (the page's own scroll area), or none (the document). */
 function scrollContainer(el: Element): Element | null {
+  // the shell's page is the scroll area of everything on it; found without asking for styles,
+  // which would have the browser work them out in the middle of drawing a list
+  const page = el.closest('.shell-page')
+  if (page) return page
   for (let node = el.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node)
     if (overflowY === 'auto' || overflowY === 'scroll') return node
