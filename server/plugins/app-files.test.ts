@@ -89,6 +89,9 @@ describe('a new build deployed under the running app', () => {
 describe('serving rules', () => {
   it.each([
     ['/d/assets/index-B2x9_aQ1.js', 'public, max-age=31536000, immutable'],
+    // the build's own names: seven characters of hash
+    ['/d/assets/index-CRB3WRM.js', 'public, max-age=31536000, immutable'],
+    ['/d/assets/index-C5dbSgH.css', 'public, max-age=31536000, immutable'],
     ['/d/assets/logo.png', 'no-cache'],
     ['/d/index.html', 'no-cache'],
     ['/d/static/images/14.png', 'no-cache'],

@@ -4,8 +4,8 @@ import { basename, resolve } from 'node:path'
 import { Readable } from 'node:stream'
 import { constants, createBrotliCompress, createGzip } from 'node:zlib'
 
-/** Vite names every built chunk and asset after its content ("index-B2x9_aQ1.js"). */
-const HASHED = /-[\w-]{8,}\.\w+$/
+/** Vite names every built chunk and asset after its content, seven characters or more ("index-B2x9_aQ.js"). */
+const HASHED = /-[\w-]{7,}\.\w+$/
 
 /** Text types worth compressing; pictures, sounds and fonts in woff2 are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/
