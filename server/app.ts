@@ -8,7 +8,7 @@ import { configPlugin, type ServerConfig } from './plugins/config.ts'
 import { corsPlugin } from './plugins/cors.ts'
 import { dbPlugin } from './plugins/db.ts'
 import { endpointsPlugin } from './plugins/endpoint.ts'
-import { appBuilds, serveAppFiles } from './plugins/app-files.ts'
+import { appBuilds, compressOnTheWay, serveAppFiles } from './plugins/app-files.ts'
 import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
@@ -71,9 +71,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin)
   await app.register(pushPlugin)
 
-  // the API: every reply an envelope
+  // the API: every reply an envelope, compressed on the way as a production server sends it
   await app.register(async (api) => {
     answerErrorsWithEnvelopes(api)
+    api.addHook('onSend', async (request, reply, payload) => compressOnTheWay(request, reply, payload))
     for (const area of apiAreas) await api.register(area)
     await api.register(sandboxRoutes)
   })

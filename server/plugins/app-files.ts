@@ -35,9 +35,14 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
   return null
 }
 
-function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+/** Below this a reply goes as it is: compressing it would save less than the headers it adds. */
+const WORTH_COMPRESSING = 1024
+
+/** Compresses a text reply as the browser accepts it (brotli, else gzip), a stream as it flows. */
+export function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   const type = String(reply.getHeader('content-type') ?? '')
   if (!COMPRESSIBLE.test(type) || reply.getHeader('content-encoding') || request.method === 'HEAD') return payload
+  if ((typeof payload === 'string' || Buffer.isBuffer(payload)) && Buffer.byteLength(payload) < WORTH_COMPRESSING) return payload
   if (reply.statusCode !== 200) return payload
   const encoding = pickEncoding(request.headers['accept-encoding'])
   reply.header('vary', 'Accept-Encoding')

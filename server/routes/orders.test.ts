@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { orderDetail, type OrderDetail, type OrderRecord } from '../../contract/orders.ts'
 import { readSettings } from '../settings.ts'
@@ -85,6 +86,22 @@ describe('the order list', () => {
 
   it('needs a session', async () => {
     expect((await call(server.app, 'postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })).status).toBe(401)
+  })
+
+  it('sends a page compressed to a browser that takes it, and the same page as it is otherwise', async () => {
+    const ask = (encoding?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: server.app.catalogue.postOrderList!.path,
+        headers: { 'x-token': server.token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 },
+      })
+    const plain = await ask()
+    const gzipped = await ask('gzip')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(gzipped.headers['content-encoding']).toBe('gzip')
+    expect(gzipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(gunzipSync(gzipped.rawPayload).toString()).toBe(plain.body)
   })
 })
 
