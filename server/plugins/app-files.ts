@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { basename, resolve } from 'node:path'
 import { Readable } from 'node:stream'
-import { constants, createBrotliCompress, createGzip } from 'node:zlib'
+import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib'
 
 /** Vite names every built chunk and asset after its content, seven characters or more ("index-B2x9_aQ.js"). */
 const HASHED = /-[\w-]{7,}\.\w+$/
@@ -47,12 +47,22 @@ export function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, p
   const encoding = pickEncoding(request.headers['accept-encoding'])
   reply.header('vary', 'Accept-Encoding')
   if (!encoding) return payload
+  reply.header('content-encoding', encoding)
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    // a reply in hand (an API reply, a few kB) is compressed at once: in the background it would
+    // queue behind the password hashing that shares those threads, and wait as long as a burst
+    // of sign-ins takes
+    const body = Buffer.from(payload)
+    const packed =
+      encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body, { level: 6 })
+    reply.header('content-length', packed.length)
+    return packed
+  }
   const source = payload instanceof Readable ? payload : Readable.from([payload as Buffer | string])
   const squeeze =
     encoding === 'br'
       ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
       : createGzip({ level: 6 })
-  reply.header('content-encoding', encoding)
   reply.removeHeader('content-length')
   return source.pipe(squeeze)
 }
