@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, signIn, test, watchConsole } from './fixtures'
 
@@ -50,6 +51,9 @@ test('without network the app starts from its cache with the last loaded orders,
   await expect(page.getByRole('alert')).toHaveText('网络连接已断开，请检查网络设置')
   await expect(mark(page)).toHaveText(OFFLINE_MARK)
   await expect(card(page)).toBeVisible()
+  // the notice and the mark are read in the sun as well as the rest of the screen
+  const contrast = await new AxeBuilder({ page }).include('.network-notice').include('.offline-mark').withRules(['color-contrast']).analyze()
+  expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
   // the card's quick action sends nothing and says why
   await card(page).getByRole('button', { name: '已到达' }).click()
   await expect(page.getByText(NEEDS_NETWORK)).toBeVisible()

@@ -13,7 +13,7 @@ export function watchConnectivity(): void {
     // styled here: the notice's code and look stay out of the first screen's load
     Object.assign(notice.style, {
       position: 'fixed', top: '0', left: '50%', transform: 'translateX(-50%)', width: '100%', maxWidth: '540px',
-      padding: '8px 16px', background: '#fff3e0', color: '#e65100', fontSize: '13px', textAlign: 'center', zIndex: '2900',
+      padding: '8px 16px', background: '#fff3e0', color: '#8a4b00', fontSize: '13px', textAlign: 'center', zIndex: '2900',
       // it only tells: a tap goes through to the title bar's back button below it
       pointerEvents: 'none',
     })
