@@ -287,8 +287,38 @@ export const screens: CrawlScreen[] = [
     ],
   },
   { path: '/pages/set/changePwdPhoneCode/changePwdPhoneCode', loads: [] },
-  { path: '/pages/set/passwordVerificationes/passwordVerificationes', query: () => ({ token: 'check-token' }), loads: [] },
-  { path: '/pages/set/newPhone/newPhone', query: () => ({ token: 'check-token' }), loads: [] },
+  {
+    path: '/pages/set/passwordVerificationes/passwordVerificationes',
+    query: () => ({ token: 'check-token' }),
+    loads: [],
+    actions: [
+      {
+        button: '完成',
+        endpoint: 'postPhonePassword',
+        async prepare(page) {
+          await page.getByPlaceholder('请输入新密码').fill('abc1234')
+          await page.getByPlaceholder('请再次输入新密码').fill('abc1234')
+        },
+        keeps: (page) => [page.getByPlaceholder('请输入新密码'), page.getByPlaceholder('请再次输入新密码')],
+      },
+    ],
+  },
+  {
+    path: '/pages/set/newPhone/newPhone',
+    query: () => ({ token: 'check-token' }),
+    loads: [],
+    actions: [
+      {
+        button: '完成',
+        endpoint: 'postMobilePhone',
+        async prepare(page) {
+          await page.getByPlaceholder('请输入新的手机号').fill('13900000009')
+          await page.getByPlaceholder('请输入验证码').fill('123456')
+        },
+        keeps: (page) => [page.getByPlaceholder('请输入新的手机号'), page.getByPlaceholder('请输入验证码')],
+      },
+    ],
+  },
   {
     path: '/pages/set/cancelAccount/cancelAccount',
     loads: [],
@@ -317,11 +347,42 @@ export const screens: CrawlScreen[] = [
 
   // income, withdrawal and membership sales
   { path: '/pages/my/myIncome/myIncome', loads: ['postEarnings', 'postEarningsList'], quiet: ['postconfigDict'] },
-  { path: '/pages/my/withdrawalMember/withdrawalMember', nullIsData: true, query: () => ({ withdrawType: 0 }), loads: ['getwithdrawAmount'], quiet: ['gettWithdrawalView', 'postconfigDict'] },
+  {
+    path: '/pages/my/withdrawalMember/withdrawalMember',
+    nullIsData: true,
+    query: () => ({ withdrawType: 0 }),
+    loads: ['getwithdrawAmount'],
+    quiet: ['gettWithdrawalView', 'postconfigDict'],
+    actions: [
+      {
+        button: '提现',
+        endpoint: 'postapplyWithdraw',
+        prepare: (page) => page.getByPlaceholder('请输入提现金额').fill('12.5'),
+        keeps: (page) => [page.getByPlaceholder('请输入提现金额')],
+      },
+    ],
+  },
   { path: '/pages/my/applicationSucceeded/applicationSucceeded', query: () => ({ money: 100, withdrawal_id: 1 }), loads: [] },
   { path: '/pages/my/withdrawalDetails/withdrawalDetails', nullIsData: true, loads: ['postwithdrawList'] },
   { path: '/pages/my/bindingAccount/bindingAccount', nullIsData: true, loads: ['gettWithdrawalView'] },
-  { path: '/pages/my/bankCard/bankCard', nullIsData: true, loads: ['gettWithdrawalView'] },
+  {
+    path: '/pages/my/bankCard/bankCard',
+    nullIsData: true,
+    loads: ['gettWithdrawalView'],
+    actions: [
+      {
+        button: '提交',
+        endpoint: 'postWithdrawal',
+        async prepare(page) {
+          await page.getByPlaceholder('请输入真实姓名').fill('李秀英')
+          await page.getByPlaceholder('请输入银行名称').fill('中国工商银行')
+          await page.getByPlaceholder('请输入银行卡号').fill('6222021202041234567')
+          await page.getByPlaceholder('请输入开户行').fill('杭州西湖支行')
+        },
+        keeps: (page) => ['请输入真实姓名', '请输入银行名称', '请输入银行卡号', '请输入开户行'].map((text) => page.getByPlaceholder(text)),
+      },
+    ],
+  },
   { path: '/pages/my/bindAlipay/bindAlipay', loads: [], quiet: ['postInformation'] },
   { path: '/pages/my/BindWechat/BindWechat', loads: [], quiet: ['postInformation'] },
   { path: '/pages/my/accountDescription/accountDescription', loads: ['postconfigDict'] },
