@@ -58,6 +58,18 @@ async function fillCodeForm(page: Page, extra?: () => Promise<void>): Promise<vo
   await extra?.()
 }
 
+/** A submit that needs its form filled: each placeholder's field typed with its value, all kept after a dropped reply. */
+function fillAndSubmit(button: string, endpoint: EndpointKey, fields: ReadonlyArray<readonly [string, string]>): GuardedAction {
+  return {
+    button,
+    endpoint,
+    async prepare(page) {
+      for (const [placeholder, value] of fields) await page.getByPlaceholder(placeholder).fill(value)
+    },
+    keeps: (page) => fields.map(([placeholder]) => page.getByPlaceholder(placeholder)),
+  }
+}
+
 /** A picture small enough to upload quickly: a 1 x 1 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -274,16 +286,11 @@ export const screens: CrawlScreen[] = [
     path: '/pages/set/changePwdOldCode/changePwdOldCode',
     loads: [],
     actions: [
-      {
-        button: '完成',
-        endpoint: 'postoldPassword',
-        async prepare(page) {
-          await page.getByPlaceholder('请输入旧密码').fill(DEMO.password)
-          await page.getByPlaceholder('请输入新密码').fill('abc1234')
-          await page.getByPlaceholder('请再次输入新密码').fill('abc1234')
-        },
-        keeps: (page) => [page.getByPlaceholder('请输入旧密码'), page.getByPlaceholder('请输入新密码'), page.getByPlaceholder('请再次输入新密码')],
-      },
+      fillAndSubmit('完成', 'postoldPassword', [
+        ['请输入旧密码', DEMO.password],
+        ['请输入新密码', 'abc1234'],
+        ['请再次输入新密码', 'abc1234'],
+      ]),
     ],
   },
   { path: '/pages/set/changePwdPhoneCode/changePwdPhoneCode', loads: [] },
@@ -292,15 +299,10 @@ export const screens: CrawlScreen[] = [
     query: () => ({ token: 'check-token' }),
     loads: [],
     actions: [
-      {
-        button: '完成',
-        endpoint: 'postPhonePassword',
-        async prepare(page) {
-          await page.getByPlaceholder('请输入新密码').fill('abc1234')
-          await page.getByPlaceholder('请再次输入新密码').fill('abc1234')
-        },
-        keeps: (page) => [page.getByPlaceholder('请输入新密码'), page.getByPlaceholder('请再次输入新密码')],
-      },
+      fillAndSubmit('完成', 'postPhonePassword', [
+        ['请输入新密码', 'abc1234'],
+        ['请再次输入新密码', 'abc1234'],
+      ]),
     ],
   },
   {
@@ -308,15 +310,10 @@ export const screens: CrawlScreen[] = [
     query: () => ({ token: 'check-token' }),
     loads: [],
     actions: [
-      {
-        button: '完成',
-        endpoint: 'postMobilePhone',
-        async prepare(page) {
-          await page.getByPlaceholder('请输入新的手机号').fill('13900000009')
-          await page.getByPlaceholder('请输入验证码').fill('123456')
-        },
-        keeps: (page) => [page.getByPlaceholder('请输入新的手机号'), page.getByPlaceholder('请输入验证码')],
-      },
+      fillAndSubmit('完成', 'postMobilePhone', [
+        ['请输入新的手机号', '13900000009'],
+        ['请输入验证码', '123456'],
+      ]),
     ],
   },
   {
@@ -353,14 +350,7 @@ export const screens: CrawlScreen[] = [
     query: () => ({ withdrawType: 0 }),
     loads: ['getwithdrawAmount'],
     quiet: ['gettWithdrawalView', 'postconfigDict'],
-    actions: [
-      {
-        button: '提现',
-        endpoint: 'postapplyWithdraw',
-        prepare: (page) => page.getByPlaceholder('请输入提现金额').fill('12.5'),
-        keeps: (page) => [page.getByPlaceholder('请输入提现金额')],
-      },
-    ],
+    actions: [fillAndSubmit('提现', 'postapplyWithdraw', [['请输入提现金额', '12.5']])],
   },
   { path: '/pages/my/applicationSucceeded/applicationSucceeded', query: () => ({ money: 100, withdrawal_id: 1 }), loads: [] },
   { path: '/pages/my/withdrawalDetails/withdrawalDetails', nullIsData: true, loads: ['postwithdrawList'] },
@@ -370,17 +360,12 @@ export const screens: CrawlScreen[] = [
     nullIsData: true,
     loads: ['gettWithdrawalView'],
     actions: [
-      {
-        button: '提交',
-        endpoint: 'postWithdrawal',
-        async prepare(page) {
-          await page.getByPlaceholder('请输入真实姓名').fill('李秀英')
-          await page.getByPlaceholder('请输入银行名称').fill('中国工商银行')
-          await page.getByPlaceholder('请输入银行卡号').fill('6222021202041234567')
-          await page.getByPlaceholder('请输入开户行').fill('杭州西湖支行')
-        },
-        keeps: (page) => ['请输入真实姓名', '请输入银行名称', '请输入银行卡号', '请输入开户行'].map((text) => page.getByPlaceholder(text)),
-      },
+      fillAndSubmit('提交', 'postWithdrawal', [
+        ['请输入真实姓名', '李秀英'],
+        ['请输入银行名称', '中国工商银行'],
+        ['请输入银行卡号', '6222021202041234567'],
+        ['请输入开户行', '杭州西湖支行'],
+      ]),
     ],
   },
   { path: '/pages/my/bindAlipay/bindAlipay', loads: [], quiet: ['postInformation'] },
