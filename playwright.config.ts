@@ -6,6 +6,8 @@ const executablePath = findChromium() ?? undefined
 
 export default defineConfig({
   testDir: 'e2e',
+  // the browser journeys and gates; the other files of the folder are their shared parts
+  testMatch: '*.journey.ts',
   // each worker has a sandbox server of its own (E2E_PORT + its index, see e2e/fixtures.ts)
   fullyParallel: true,
   workers: e2eWorkers(),

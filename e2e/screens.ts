@@ -1,7 +1,7 @@
 /**
  * The fault crawl's table: every built screen with the query it needs, the endpoint keys it loads
  * and the controls that send a request with a side effect. A screen added later joins it with one
- * entry; e2e/crawl.spec.ts fails while a built screen (a .vue at a route path) is missing here.
+ * entry; e2e/crawl.journey.ts fails while a built screen (a .vue at a route path) is missing here.
  */
 import type { Locator, Page } from '@playwright/test'
 import type { EndpointKey } from '../src/config/api/catalogue'
