@@ -24,4 +24,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the sandbox and the browser tests keep the company's clock: a date read or built in the
+    // host's zone would make them depend on where they run
+    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds)$/]",
+          message: "Host-zone time: read a wall moment's UTC fields (server/lib/time.ts), never the host's local time.",
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]",
+          message: 'Host-zone time: write moments with stampOf / dayOf of server/lib/time.ts.',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length>1]",
+          message: 'Host-zone time: build a wall moment with wallAt of server/lib/time.ts.',
+        },
+      ],
+    },
+  },
 )

@@ -19,6 +19,8 @@ export default defineConfig({
     ...devices['Pixel 5'],
     browserName: 'chromium',
     locale: 'zh-CN',
+    // the phone keeps China time, as the company's server does, whatever the host's zone
+    timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,11 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
+// The app's tests run in the phone's zone, China time. The sandbox keeps the company's zone
+// whatever the host's, so its tests run under two host zones and must give the same results.
+const APP_TESTS = ['src/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts']
+const SERVER_TESTS = ['server/**/*.test.ts']
+const HOST_ZONES = ['UTC', 'America/New_York']
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       env: {
         VITE_API_HOST: 'https://api.test.invalid/',
@@ -15,6 +20,13 @@ export default defineConfig((env) =>
         VITE_PUSH_URL: 'https://api.test.invalid/push/stream',
         VITE_MAP_URL: 'https://maps.test.invalid/?lat={lat}&lng={lng}&q={address}',
       },
+      projects: [
+        { extends: true, test: { name: 'app', include: APP_TESTS, env: { TZ: 'Asia/Shanghai' }, setupFiles: ['src/test-clock.ts'] } },
+        ...HOST_ZONES.map((zone) => ({
+          extends: true,
+          test: { name: `server (host in ${zone})`, include: SERVER_TESTS, env: { TZ: zone } },
+        })),
+      ],
     },
   }),
 )

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { CALENDAR_INSTANTS, dayOf, dayStart, fieldsOf, monthStart, wallOf } from './clock'
 import { expect, signIn, test, watchConsole } from './fixtures'
+import { turnTo, wheelsOf } from './wheels'
 
 const PLACE = '/api/userInfo/place'
 const RECORDS = '/api/attendanceRecord/list/my/record'
@@ -51,83 +53,85 @@ async function shownTotals(page: Page) {
 
 test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
 
-test('clock in at the store, not away from it, then the week and month figures of the seeded days', async ({ page, context, request }) => {
-  const consoleErrors = watchConsole(page)
-  // the same calendar day as the server's, at 09:05 on the phone
-  const now = new Date()
-  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 5, 0) })
-  await signIn(page)
-  await expect(heading(page, '首页')).toBeVisible()
-  await reportPosition(page)
+for (const instant of CALENDAR_INSTANTS) test.describe(`at ${instant}`, () => {
+  test.use({ now: instant })
 
-  await openClock(page)
-  await expect(clockButton(page)).toContainText('早上打卡')
-  await expect(clockButton(page).locator('[data-live-time]')).toHaveText(/^09:0\d:\d\d$/)
-  const before = await clockButton(page).locator('[data-live-time]').innerText()
-  await page.clock.runFor(2_000)
-  await expect(clockButton(page).locator('[data-live-time]')).not.toHaveText(before)
-  await expect(box(page, '早上')).toContainText('未打卡')
+  test('clock in at the store, not away from it, then the week and month figures of the seeded days', async ({ page, context, request, now }) => {
+    const consoleErrors = watchConsole(page)
+    const clock = wallOf(now)
+    const today = fieldsOf(clock)
+    await signIn(page)
+    await expect(heading(page, '首页')).toBeVisible()
+    await reportPosition(page)
 
-  await clockButton(page).click()
-  await expect(page.getByText('早上打卡成功')).toBeVisible()
-  await expect(box(page, '早上')).toContainText(/\d\d:\d\d:\d\d 已打卡/)
-  await expect(box(page, '晚上')).toContainText('未打卡')
-  await expect(clockButton(page)).toContainText('晚上打卡')
+    await openClock(page)
+    await expect(clockButton(page)).toContainText('早上打卡')
+    await expect(clockButton(page).locator('[data-live-time]')).toHaveText(new RegExp(`^${two(today.hour)}:\\d\\d:\\d\\d$`))
+    const before = await clockButton(page).locator('[data-live-time]').innerText()
+    await page.clock.runFor(2_000)
+    await expect(clockButton(page).locator('[data-live-time]')).not.toHaveText(before)
+    await expect(box(page, '早上')).toContainText('未打卡')
 
-  // away from the store the home tab's next report moves the stored position out of range
-  await context.setGeolocation(AWAY)
-  await page.goto('/#/pages/tabBar/index/index')
-  await expect(heading(page, '首页')).toBeVisible()
-  await reportPosition(page)
-  await openClock(page)
-  await expect(clockButton(page)).toContainText('无法打卡')
-  await clockButton(page).click()
-  await expect(page.getByText('不在打卡范围内，无法打卡')).toBeVisible()
-  await expect(box(page, '晚上')).toContainText('未打卡')
+    await clockButton(page).click()
+    await expect(page.getByText('早上打卡成功')).toBeVisible()
+    await expect(box(page, '早上')).toContainText(/\d\d:\d\d:\d\d 已打卡/)
+    await expect(box(page, '晚上')).toContainText('未打卡')
+    await expect(clockButton(page)).toContainText('晚上打卡')
 
-  // the statistics: the calendar of this month, then the summary
-  await page.getByRole('button', { name: '打卡统计' }).click()
-  await expect(page.getByRole('heading', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })).toBeVisible()
-  await page.getByRole('button', { name: `${now.getMonth() + 1}月汇总` }).click()
-  await expect(page.getByRole('tab', { name: '周', selected: true })).toBeVisible()
+    // away from the store the home tab's next report moves the stored position out of range
+    await context.setGeolocation(AWAY)
+    await page.goto('/#/pages/tabBar/index/index')
+    await expect(heading(page, '首页')).toBeVisible()
+    await reportPosition(page)
+    await openClock(page)
+    await expect(clockButton(page)).toContainText('无法打卡')
+    await clockButton(page).click()
+    await expect(page.getByText('不在打卡范围内，无法打卡')).toBeVisible()
+    await expect(box(page, '晚上')).toContainText('未打卡')
 
-  // a week from this day of last month (its last day where last month is shorter)
-  const lastMonthEnd = new Date(now.getFullYear(), now.getMonth(), 0)
-  const last = new Date(lastMonthEnd.getFullYear(), lastMonthEnd.getMonth(), Math.min(now.getDate(), lastMonthEnd.getDate()))
-  const lastDay = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 6)
-  const dateOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  await page.getByRole('button', { name: /^选择时间/ }).click()
-  const columns = page.locator('.velko-picker .van-picker-column')
-  if (last.getFullYear() !== now.getFullYear()) await columns.nth(0).getByRole('button', { name: `${last.getFullYear()}年`, exact: true }).click()
-  await columns.nth(1).getByRole('button', { name: `${two(last.getMonth() + 1)}月`, exact: true }).click()
-  await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText(`${two(last.getDate())}日`)
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('[data-period]')).toHaveText(`${last.getMonth() + 1}.${last.getDate()}-${two(lastDay.getMonth() + 1)}.${two(lastDay.getDate())}`)
-  const week = await seededDays(page, request, dateOf(last), dateOf(lastDay))
-  await expect(page.locator('[data-row="N"]')).toBeVisible()
-  expect(week.N + week.T + week.I + week.A).toBeGreaterThan(0)
-  expect(await shownTotals(page)).toEqual({ N: week.N, T: week.T, I: week.I, A: week.A })
+    // the statistics: the calendar of this month, then the summary
+    await page.getByRole('button', { name: '打卡统计' }).click()
+    await expect(page.getByRole('heading', { name: `${today.year}年${today.month}月` })).toBeVisible()
+    await page.getByRole('button', { name: `${today.month}月汇总` }).click()
+    await expect(page.getByRole('tab', { name: '周', selected: true })).toBeVisible()
 
-  // last month as a whole
-  await page.getByRole('tab', { name: '月' }).click()
-  await expect(page.getByText('请先选择日期')).toBeVisible()
-  await page.getByRole('button', { name: /^选择时间/ }).click()
-  if (last.getFullYear() !== now.getFullYear()) await columns.nth(0).getByRole('button', { name: `${last.getFullYear()}年`, exact: true }).click()
-  await columns.nth(1).getByRole('button', { name: `${two(last.getMonth() + 1)}月`, exact: true }).click()
-  await page.getByRole('button', { name: '确定' }).click()
-  const mon = `${last.getFullYear()}-${two(last.getMonth() + 1)}`
-  await expect(page.locator('[data-period]')).toHaveText(mon)
-  const monthEnd = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate()
-  const month = await seededDays(page, request, `${mon}-01`, `${mon}-${monthEnd}`)
-  expect(month.N).toBeGreaterThan(0)
-  await expect(page.locator('[data-row="N"]')).toContainText(`${month.N}天`)
-  expect(await shownTotals(page)).toEqual({ N: month.N, T: month.T, I: month.I, A: month.A })
+    // a week from this day of last month (its last day where last month is shorter)
+    const lastMonthEnd = dayStart(monthStart(clock), -1)
+    const last = fieldsOf(dayStart(monthStart(clock, -1), Math.min(today.day, lastMonthEnd.getUTCDate()) - 1))
+    const lastDay = fieldsOf(dayStart(monthStart(clock, -1), Math.min(today.day, lastMonthEnd.getUTCDate()) + 5))
+    const dateOf = (d: { year: number; month: number; day: number }) => `${d.year}-${two(d.month)}-${two(d.day)}`
+    await page.getByRole('button', { name: /^选择时间/ }).click()
+    const columns = wheelsOf(page)
+    await turnTo(page, 0, `${last.year}年`)
+    await turnTo(page, 1, `${two(last.month)}月`)
+    await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText(`${two(last.day)}日`)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-period]')).toHaveText(`${last.month}.${last.day}-${two(lastDay.month)}.${two(lastDay.day)}`)
+    const week = await seededDays(page, request, dateOf(last), dateOf(lastDay))
+    await expect(page.locator('[data-row="N"]')).toBeVisible()
+    expect(week.N + week.T + week.I + week.A).toBeGreaterThan(0)
+    expect(await shownTotals(page)).toEqual({ N: week.N, T: week.T, I: week.I, A: week.A })
 
-  // the normal days behind the figure
-  await page.locator('[data-row="N"]').click()
-  await expect(page.getByRole('heading', { name: `正常天数 ${month.normalDates}天` })).toBeVisible()
-  await expect(page.locator('.days__row')).toHaveCount(month.normalDates)
-  await expect(page.locator('.days__row').first()).toContainText(mon)
+    // last month as a whole
+    await page.getByRole('tab', { name: '月' }).click()
+    await expect(page.getByText('请先选择日期')).toBeVisible()
+    await page.getByRole('button', { name: /^选择时间/ }).click()
+    await turnTo(page, 0, `${last.year}年`)
+    await turnTo(page, 1, `${two(last.month)}月`)
+    await page.getByRole('button', { name: '确定' }).click()
+    const mon = `${last.year}-${two(last.month)}`
+    await expect(page.locator('[data-period]')).toHaveText(mon)
+    const month = await seededDays(page, request, `${mon}-01`, dayOf(lastMonthEnd))
+    expect(month.N).toBeGreaterThan(0)
+    await expect(page.locator('[data-row="N"]')).toContainText(`${month.N}天`)
+    expect(await shownTotals(page)).toEqual({ N: month.N, T: month.T, I: month.I, A: month.A })
 
-  expect(consoleErrors).toEqual([])
+    // the normal days behind the figure
+    await page.locator('[data-row="N"]').click()
+    await expect(page.getByRole('heading', { name: `正常天数 ${month.normalDates}天` })).toBeVisible()
+    await expect(page.locator('.days__row')).toHaveCount(month.normalDates)
+    await expect(page.locator('.days__row').first()).toContainText(mon)
+
+    expect(consoleErrors).toEqual([])
+  })
 })

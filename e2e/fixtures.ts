@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { DEFAULT_NOW } from './clock'
 
 export const DEMO = { mobile: '13800000000', password: 'abc123' }
 
@@ -11,15 +12,26 @@ export function workerPort(parallelIndex: number): number {
 
 /**
  * Every test starts from freshly seeded data and an empty browser profile, on its worker's own
- * sandbox server, so that tests of different workers never share data.
+ * sandbox server, so that tests of different workers never share data. It runs at a fixed instant,
+ * `now` (`DEFAULT_NOW` unless the test names another with `test.use({ now })`): the sandbox's clock
+ * is set to it before the data are seeded, and the browser's clock is installed at it, both
+ * running on from there. No journey reads the real date.
  */
-export const test = base.extend<{ resetData: void }>({
+export const test = base.extend<{ now: string; resetData: void }>({
+  now: [DEFAULT_NOW, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, use, testInfo) => {
     await use(`http://127.0.0.1:${workerPort(testInfo.parallelIndex)}`)
   },
+  context: async ({ context, now }, use) => {
+    await context.clock.install({ time: new Date(now) })
+    await use(context)
+  },
   resetData: [
-    async ({ request }, use) => {
+    async ({ request, now }, use) => {
+      const clock = await request.post('/sandbox/clock', { data: { now } })
+      expect(clock.ok()).toBe(true)
+      expect(((await clock.json()) as { status: number }).status).toBe(0)
       const reset = await request.post('/sandbox/reset')
       expect(reset.ok()).toBe(true)
       await use()

@@ -54,7 +54,6 @@ test.describe('with the position allowed', () => {
   test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
 
   test('the home tab reports the GCJ-02 position 50 seconds after its first show, then every 50 seconds', async ({ page }) => {
-    await page.clock.install()
     const reports: Array<{ lat: number; lng: number }> = []
     page.on('request', (r) => r.url().includes(PLACE) && reports.push(r.postDataJSON()))
     await openHome(page)
@@ -88,7 +87,6 @@ test.describe('with the position allowed', () => {
 
 test('without a position the home tab keeps the placeholder and reports nothing', async ({ page, context }) => {
   await context.clearPermissions()
-  await page.clock.install()
   let reports = 0
   page.on('request', (r) => r.url().includes(PLACE) && reports++)
   await openHome(page)

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
+import { fieldsOf, wallOf } from './clock'
 import { expect, signIn, test, watchConsole } from './fixtures'
+import { turnTo } from './wheels'
 
 /** A picture small enough to upload quickly: a 1 x 1 PNG. */
 const PNG = Buffer.from(
@@ -9,15 +11,6 @@ const PNG = Buffer.from(
 
 const sheet = (page: Page) => page.locator('.van-popup:visible')
 
-/** Turns a wheel of the open sheet to the option with this text and waits until it has settled there. */
-async function turnTo(page: Page, column: number, text: string): Promise<void> {
-  const option = sheet(page).locator('.van-picker-column').nth(column).getByRole('button', { name: text, exact: true })
-  // an option outside the wheel's window cannot be reached by a pointer: the wheel takes the tap as it would a turn
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  // a date wheel ignores the next turn until this one has settled (50 ms)
-  await page.waitForTimeout(100)
-}
 
 /** Opens a date sheet; its wheels take no turn until the window they were opened with has settled (50 ms). */
 async function openDateSheet(page: Page, field: string): Promise<void> {
@@ -41,7 +34,7 @@ async function attach(page: Page, count: number): Promise<void> {
 const open = (page: Page, route: string) => page.evaluate((hash) => (window.location.hash = hash), `#/pages/${route}`)
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('token') ?? '')
 
-test('a day and a half of sick leave with two pictures is asked for, approved by the back office and shown so', async ({ page }) => {
+test('a day and a half of sick leave with two pictures is asked for, approved by the back office and shown so', async ({ page, now }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
@@ -58,7 +51,7 @@ test('a day and a half of sick leave with two pictures is asked for, approved by
   await expect(page.getByRole('textbox', { name: '请假类型' })).toHaveValue('病假')
 
   // next year's 10th to 11th, both mornings: a day and a half
-  const year = new Date().getFullYear() + 1
+  const year = fieldsOf(wallOf(now)).year + 1
   await openDateSheet(page, '开始日期')
   await turnTo(page, 0, `${year}年`)
   await turnTo(page, 2, '10日')

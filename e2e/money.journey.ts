@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import { dayOf, monthStart, wallOf } from './clock'
 import { DEMO, expect, PNG, signIn, test, watchConsole } from './fixtures'
 
 /** A day of the range calendar, by the name it is read out with ("2026年12月1日"). */
@@ -37,7 +38,7 @@ async function decodeCanvas(page: Page, name: string): Promise<string | undefine
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
 
-test('income, binding WeChat on the way to a withdrawal, its review and the balance', async ({ page, request }) => {
+test('income, binding WeChat on the way to a withdrawal, its review and the balance', async ({ page, request, now }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)
   await page.getByRole('button', { name: '我的', exact: true }).click()
@@ -45,11 +46,7 @@ test('income, binding WeChat on the way to a withdrawal, its review and the bala
   await expect(page.getByText('上月订单佣金')).toBeVisible()
 
   // a range limits the list once: the first day of this month to today
-  const today = await page.evaluate(() => {
-    const d = new Date()
-    const two = (n: number) => String(n).padStart(2, '0')
-    return { first: `${d.getFullYear()}-${two(d.getMonth() + 1)}-01`, today: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` }
-  })
+  const today = { first: dayOf(monthStart(wallOf(now))), today: dayOf(wallOf(now)) }
   await page.getByRole('button', { name: '选择时间' }).click()
   await calendarDay(page, today.first).click()
   const ranged = page.waitForRequest((r) => r.url().includes('/myBenefit/benefitList'))

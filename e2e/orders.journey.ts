@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
+import { CALENDAR_INSTANTS, atHour, fieldsOf, wallOf, type Wall } from './clock'
 import { expect, signIn, test, watchConsole } from './fixtures'
+import { turnTo } from './wheels'
 
-/** The seeded order expected at the customer's this very hour. */
+/** The seeded order of the day's next visit. */
 const ADDRESS = '文一西路1218号桂香苑'
 
 const card = (page: Page) => page.getByRole('article').filter({ hasText: ADDRESS })
@@ -10,10 +12,13 @@ const card = (page: Page) => page.getByRole('article').filter({ hasText: ADDRESS
 async function listedUnder(page: Page, tab: string): Promise<boolean> {
   const list = page.waitForResponse((r) => r.url().includes('/order/myOrderList'))
   await page.getByRole('tab', { name: tab, exact: true }).click()
-  await list
-  // the cards come back once the page's reply is in
-  await expect(page.getByRole('article').first().or(page.getByText('暂无数据'))).toBeVisible()
-  return (await card(page).count()) > 0
+  const rows = ((await (await list).json()) as { data: { list: Array<{ addressDetail: string }> } }).data.list
+  const listed = rows.some((row) => row.addressDetail.includes(ADDRESS))
+  // the cards come back once the page's reply is in, a few a frame
+  if (rows.length === 0) await expect(page.getByText('暂无数据')).toBeVisible()
+  else await expect(page.getByRole('article').first()).toBeVisible()
+  await expect(card(page)).toHaveCount(listed ? 1 : 0)
+  return listed
 }
 
 async function expectOnlyUnder(page: Page, tab: string, others: string[]): Promise<void> {
@@ -32,103 +37,107 @@ async function backToList(page: Page): Promise<void> {
   await expect(page).toHaveURL(/tabBar\/order\/order/)
 }
 
-/** Picks an hour later than now on the arrival wheels: the next hour, else the next day or month. */
-async function pickLaterHour(page: Page): Promise<void> {
-  const now = await page.evaluate(() => {
-    const d = new Date()
-    return { hour: d.getHours(), day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), last: new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() }
-  })
+/** Turns the arrival wheels to the full hour of a wall moment: its year, month, day and hour. */
+async function pickHour(page: Page, at: Wall): Promise<void> {
+  const { year, month, day, hour } = fieldsOf(at)
   const two = (n: number) => String(n).padStart(2, '0')
-  const columns = page.locator('.velko-picker .van-picker-column')
-  const option = (column: number, text: string) => columns.nth(column).getByRole('button', { name: text, exact: true })
-  if (now.hour < 23) await option(3, `${two(now.hour + 1)}时`).click()
-  else if (now.day < now.last) await option(2, `${two(now.day + 1)}日`).click()
-  else if (now.month < 12) await option(1, `${two(now.month + 1)}月`).click()
-  else await option(0, `${now.year + 1}年`).click()
+  const labels = [`${year}年`, `${two(month)}月`, `${two(day)}日`, `${two(hour)}时`]
+  for (const [column, label] of labels.entries()) await turnTo(page, column, label)
 }
 
-test('a visit: arrival with a later hour, start, a voice note, completion by the back office', async ({ page, request }) => {
-  const consoleErrors = watchConsole(page)
+for (const instant of CALENDAR_INSTANTS) test.describe(`at ${instant}`, () => {
+  test.use({ now: instant })
 
-  await signIn(page)
-  await page.getByRole('button', { name: '服务' }).click()
-  await expect(page.getByRole('tab', { name: '全部' })).toBeVisible()
-  await expectOnlyUnder(page, '待到达', ['待服务', '服务中', '已完成'])
-  const orderNo = /订单编号：(\S+)/.exec(await card(page).innerText())![1]!
+  test('a visit: arrival with a later hour, start, a voice note, completion by the back office', async ({ page, request, now }) => {
+    const consoleErrors = watchConsole(page)
+    const clock = wallOf(now)
 
-  // status 1: the expected hour has begun, so a later one must be picked first
-  await openDetails(page)
-  await expect(page.getByRole('heading', { name: '待到达', exact: true })).toBeVisible()
-  const arrivalRow = page.getByRole('button', { name: /^预计到达时间/ })
-  const seeded = await arrivalRow.innerText()
-  await page.getByRole('button', { name: '已到达' }).click()
-  await expect(page.getByText('预计到达时间不可小于当前时间')).toBeVisible()
+    await signIn(page)
+    await page.getByRole('button', { name: '服务' }).click()
+    await expect(page.getByRole('tab', { name: '全部' })).toBeVisible()
+    await expectOnlyUnder(page, '待到达', ['待服务', '服务中', '已完成'])
+    const orderNo = /订单编号：(\S+)/.exec(await card(page).innerText())![1]!
 
-  await arrivalRow.click()
-  await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeVisible()
-  await pickLaterHour(page)
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeHidden()
-  await expect(arrivalRow).not.toHaveText(seeded)
-  const picked = /(\d{4}-\d{2}-\d{2} \d{2}):00/.exec(await arrivalRow.innerText())![1]!
+    // status 1: an expected hour that has begun is refused, a later one is reported with the arrival
+    await openDetails(page)
+    await expect(page.getByRole('heading', { name: '待到达', exact: true })).toBeVisible()
+    const arrivalRow = page.getByRole('button', { name: /^预计到达时间/ })
+    const seeded = await arrivalRow.innerText()
+    await arrivalRow.click()
+    await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeVisible()
+    await pickHour(page, atHour(clock, 0, clock.getUTCHours()))
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeHidden()
+    await page.getByRole('button', { name: '已到达' }).click()
+    await expect(page.getByText('预计到达时间不可小于当前时间')).toBeVisible()
 
-  const modified = page.waitForRequest((r) => r.url().includes('/orderServer/modifyPreTime'))
-  await page.getByRole('button', { name: '已到达' }).click()
-  expect((await modified).postDataJSON()).toEqual({ orderNo, preTime: `${picked}:00:00` })
-  await expect(page.getByRole('heading', { name: '待服务', exact: true })).toBeVisible()
-  await expect(page.getByRole('button', { name: '开始服务' })).toBeVisible()
-  await backToList(page)
-  await expectOnlyUnder(page, '待服务', ['待到达', '服务中'])
+    await arrivalRow.click()
+    await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeVisible()
+    // the next hour: tomorrow's first at 23:30, next month's or next year's on a last day
+    await pickHour(page, atHour(clock, 0, clock.getUTCHours() + 1))
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('heading', { name: '请选择到达时间' })).toBeHidden()
+    await expect(arrivalRow).not.toHaveText(seeded)
+    const picked = /(\d{4}-\d{2}-\d{2} \d{2}):00/.exec(await arrivalRow.innerText())![1]!
 
-  // status 0 → 2
-  await openDetails(page)
-  await page.getByRole('button', { name: '开始服务' }).click()
-  await expect(page.getByRole('heading', { name: '服务中', exact: true })).toBeVisible()
-  await expect(page.getByText(`到达时间${picked}:00`)).toBeVisible()
-  await expect(page.getByRole('button', { name: '增加服务' })).toBeVisible()
-  await expect(page.getByRole('heading', { name: '录音记录' })).toBeHidden()
+    const modified = page.waitForRequest((r) => r.url().includes('/orderServer/modifyPreTime'))
+    await page.getByRole('button', { name: '已到达' }).click()
+    expect((await modified).postDataJSON()).toEqual({ orderNo, preTime: `${picked}:00:00` })
+    await expect(page.getByRole('heading', { name: '待服务', exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: '开始服务' })).toBeVisible()
+    await backToList(page)
+    await expectOnlyUnder(page, '待服务', ['待到达', '服务中'])
 
-  // a voice note from the fake microphone
-  await page.getByRole('button', { name: '开始录音' }).click()
-  await expect(page.getByText(/录音中 00:0[1-9]/)).toBeVisible()
-  await page.waitForTimeout(600)
-  const stored = page.waitForResponse((r) => r.url().endsWith('/bucket') && r.request().method() === 'POST')
-  const registered = page.waitForRequest((r) => r.url().includes('/orderServer/add/radio'))
-  const answered = page.waitForResponse((r) => r.url().includes('/orderServer/add/radio'))
-  await page.getByRole('button', { name: '结束录音' }).click()
-  await expect(page.getByRole('button', { name: '开始录音' })).toBeVisible()
-  await expect(page.getByRole('heading', { name: '录音记录' })).toBeVisible()
-  expect((await stored).status()).toBe(200)
-  const note = (await registered).postDataJSON() as { fileUrl: string; radioTime: number; radioTimeStr: string; radioDate: string }
-  expect(note.fileUrl).toMatch(/\/bucket\/uploads\/\d{8}\/[0-9a-f-]{36}\.mp3$/)
-  expect(note.radioTime).toBeGreaterThanOrEqual(1)
-  expect(note.radioTimeStr).toMatch(/^00:0[1-9]$/)
-  expect(note.radioDate).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}-\d{2}:\d{2}$/)
-  expect(await (await answered).json()).toMatchObject({ status: 0 })
-  const file = await request.get(note.fileUrl)
-  expect(file.status()).toBe(200)
-  expect(file.headers()['content-type']).toMatch(/^audio\//)
+    // status 0 → 2
+    await openDetails(page)
+    await page.getByRole('button', { name: '开始服务' }).click()
+    await expect(page.getByRole('heading', { name: '服务中', exact: true })).toBeVisible()
+    await expect(page.getByText(`到达时间${picked}:00`)).toBeVisible()
+    await expect(page.getByRole('button', { name: '增加服务' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '录音记录' })).toBeHidden()
 
-  await page.reload()
-  const recordings = page.getByRole('region', { name: '录音记录' })
-  await expect(recordings.getByText(note.radioDate)).toBeVisible()
-  await expect(recordings.getByText(note.radioTimeStr)).toBeVisible()
-  await expect(recordings.getByRole('button', { name: '播放' })).toHaveCount(1)
+    // a voice note from the fake microphone
+    await page.getByRole('button', { name: '开始录音' }).click()
+    await expect(page.getByText(/录音中 00:0[1-9]/)).toBeVisible()
+    await page.waitForTimeout(600)
+    const stored = page.waitForResponse((r) => r.url().endsWith('/bucket') && r.request().method() === 'POST')
+    const registered = page.waitForRequest((r) => r.url().includes('/orderServer/add/radio'))
+    const answered = page.waitForResponse((r) => r.url().includes('/orderServer/add/radio'))
+    await page.getByRole('button', { name: '结束录音' }).click()
+    await expect(page.getByRole('button', { name: '开始录音' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '录音记录' })).toBeVisible()
+    expect((await stored).status()).toBe(200)
+    const note = (await registered).postDataJSON() as { fileUrl: string; radioTime: number; radioTimeStr: string; radioDate: string }
+    expect(note.fileUrl).toMatch(/\/bucket\/uploads\/\d{8}\/[0-9a-f-]{36}\.mp3$/)
+    expect(note.radioTime).toBeGreaterThanOrEqual(1)
+    expect(note.radioTimeStr).toMatch(/^00:0[1-9]$/)
+    expect(note.radioDate).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}-\d{2}:\d{2}$/)
+    expect(await (await answered).json()).toMatchObject({ status: 0 })
+    const file = await request.get(note.fileUrl)
+    expect(file.status()).toBe(200)
+    expect(file.headers()['content-type']).toMatch(/^audio\//)
 
-  // the back office completes the visit; the next show reloads
-  const completed = await request.post(`/sandbox/orders/${orderNo}/complete`)
-  expect(await completed.json()).toMatchObject({ status: 0 })
-  await page.reload()
-  await expect(page.getByRole('heading', { name: '已完成', exact: true })).toBeVisible()
-  await expect(page.locator('.order-details__bar')).toHaveCount(0)
-  for (const action of ['开始录音', '增加服务', '开始服务', '已到达']) {
-    await expect(page.getByRole('button', { name: action })).toHaveCount(0)
-  }
-  await expect(page.getByRole('heading', { name: '录音记录' })).toBeHidden()
+    await page.reload()
+    const recordings = page.getByRole('region', { name: '录音记录' })
+    await expect(recordings.getByText(note.radioDate)).toBeVisible()
+    await expect(recordings.getByText(note.radioTimeStr)).toBeVisible()
+    await expect(recordings.getByRole('button', { name: '播放' })).toHaveCount(1)
 
-  await page.goto('/#/pages/tabBar/order/order')
-  await expectOnlyUnder(page, '已完成', ['服务中', '待服务', '待到达'])
-  expect(consoleErrors).toEqual([])
+    // the back office completes the visit; the next show reloads
+    const completed = await request.post(`/sandbox/orders/${orderNo}/complete`)
+    expect(await completed.json()).toMatchObject({ status: 0 })
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '已完成', exact: true })).toBeVisible()
+    await expect(page.locator('.order-details__bar')).toHaveCount(0)
+    for (const action of ['开始录音', '增加服务', '开始服务', '已到达']) {
+      await expect(page.getByRole('button', { name: action })).toHaveCount(0)
+    }
+    await expect(page.getByRole('heading', { name: '录音记录' })).toBeHidden()
+
+    await page.goto('/#/pages/tabBar/order/order')
+    await expectOnlyUnder(page, '已完成', ['服务中', '待服务', '待到达'])
+    expect(consoleErrors).toEqual([])
+  })
 })
 
 test('the order list pages through every order and opens the details of any', async ({ page }) => {

@@ -13,6 +13,7 @@ import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
 import { sandboxRoutes } from './sandbox/routes.ts'
+import { companyClock } from './lib/time.ts'
 import { defaultSettings, type DemoWorker } from './settings.ts'
 
 export interface AppOptions {
@@ -38,13 +39,19 @@ export interface AppOptions {
   policyTtlMs?: number
   /** Check every success's `data` against the contract; on unless set to false. */
   checkReplies?: boolean
+  /** The clock underneath the company's clock; the system clock unless set. */
   clock?: () => Date
+  /** The company's time zone; Asia/Shanghai unless set. */
+  timeZone?: string
+  /** The company's clock starts at this instant and runs on from it. */
+  startAt?: Date
 }
 
 const API_PREFIXES = ['/api/', '/admin/', '/sandbox/']
 
 /** The sandbox server: API, bucket, push stream, sandbox operations and the built app. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const time = companyClock(options.timeZone ?? defaultSettings.timeZone, options.clock, options.startAt)
   const config: ServerConfig = {
     dataDir: resolve(options.dataDir),
     bucketSecret: options.bucketSecret,
@@ -55,7 +62,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkReplies: options.checkReplies ?? true,
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
     demoOrders: options.demoOrders ?? defaultSettings.demoOrders,
-    clock: options.clock ?? (() => new Date()),
+    clock: () => time.now(),
+    time,
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,
   }
   if (!config.bucketSecret) throw new Error('the bucket secret must be set')

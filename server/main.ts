@@ -17,6 +17,8 @@ const app = await buildApp({
   sandboxOps: settings.sandboxOps,
   demoWorker: settings.demoWorker,
   demoOrders: settings.demoOrders,
+  timeZone: settings.timeZone,
+  startAt: settings.startAt,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

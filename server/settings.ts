@@ -3,6 +3,8 @@
  * else; the rest of the server receives the values through `buildApp`'s options.
  */
 
+import { DEFAULT_TIME_ZONE, isTimeZone, readInstant } from './lib/time.ts'
+
 export interface DemoWorker {
   /** Mobile number of the demo worker, the sign-in name. */
   phone: string
@@ -30,6 +32,10 @@ export interface Settings {
   /** The demo worker gets at least this many orders when the data is seeded; 0 keeps the demo set as it is. */
   demoOrders: number
   logLevel: string
+  /** The company's time zone: every time the sandbox writes, compares or seeds is a time of this zone. */
+  timeZone: string
+  /** The sandbox's clock starts at this instant and runs on from it; the system clock when unset. */
+  startAt: Date | undefined
 }
 
 export const defaultSettings: Settings = {
@@ -44,6 +50,8 @@ export const defaultSettings: Settings = {
   demoWorker: { phone: '13800000000', password: 'abc123' },
   demoOrders: 0,
   logLevel: 'info',
+  timeZone: DEFAULT_TIME_ZONE,
+  startAt: undefined,
 }
 
 type Env = Record<string, string | undefined>
@@ -73,8 +81,19 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value)
 }
 
+/** SANDBOX_NOW: an instant with its offset, or a time of the company's clock ("2027-01-02 10:38:00"). */
+function instant(env: Env, name: string, zone: string): Date | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  const at = readInstant(value, zone)
+  if (!at) throw new Error(`${name} must be an instant such as 2027-01-02T10:38:00+08:00 or 2027-01-02 10:38:00, got "${value}"`)
+  return at
+}
+
 /** Settings from the environment (PORT, DATA_DIR, DIST_DIR, BUCKET_SECRET, ...), defaults for the rest. */
 export function readSettings(env: Env = process.env): Settings {
+  const timeZone = text(env, 'SANDBOX_TIME_ZONE', defaultSettings.timeZone)
+  if (!isTimeZone(timeZone)) throw new Error(`SANDBOX_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${timeZone}"`)
   return {
     port: whole(env, 'PORT', defaultSettings.port, 65535, 'a port number'),
     host: defaultSettings.host,
@@ -90,5 +109,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     demoOrders: whole(env, 'SANDBOX_ORDERS', defaultSettings.demoOrders, MAX_DEMO_ORDERS, `a number of orders from 0 to ${MAX_DEMO_ORDERS}`),
     logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
+    timeZone,
+    startAt: instant(env, 'SANDBOX_NOW', timeZone),
   }
 }

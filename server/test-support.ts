@@ -6,6 +6,7 @@ import { afterEach, beforeEach } from 'vitest'
 import type { Envelope } from '../contract/index.ts'
 import type { IssuedPolicy } from './bucket/policy.ts'
 import { buildApp, type AppOptions } from './app.ts'
+import { companyClock, DEFAULT_TIME_ZONE } from './lib/time.ts'
 import { defaultSettings } from './settings.ts'
 
 export const TEST_BUCKET_SECRET = 'test-bucket-secret'
@@ -17,10 +18,21 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** The real app over a fresh in-memory database and a temporary data folder. */
+/** A Wednesday morning in the middle of a month: this and last week and month are all distinct. */
+export const TEST_NOW = new Date('2026-03-18T10:00:00+08:00')
+
+/** An instant on the company's clock (China time), whatever the host's zone. */
+export const companyWall = (at: Date) => companyClock(DEFAULT_TIME_ZONE).wall(at)
+
+/**
+ * The real app over a fresh in-memory database and a temporary data folder. Its clock starts at
+ * `TEST_NOW` and runs on, unless the test gives a clock or an instant of its own: no server test
+ * reads the real date.
+ */
 export async function startTestServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'sandbox-test-'))
-  const app = await buildApp({ dbFile: ':memory:', dataDir, bucketSecret: TEST_BUCKET_SECRET, ...overrides })
+  const startAt = overrides.clock ? undefined : TEST_NOW
+  const app = await buildApp({ dbFile: ':memory:', dataDir, bucketSecret: TEST_BUCKET_SECRET, startAt, ...overrides })
   await app.ready()
   return {
     app,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { extname, resolve, sep } from 'node:path'
+import { dayOf, type Wall } from '../lib/time.ts'
 
 /** Extensions a key may carry; anything else is stored as ".bin". */
 const EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'heic', 'mp3', 'm4a', 'aac', 'wav', 'webm', 'ogg', 'mp4', 'bin']
@@ -10,12 +11,10 @@ export const KEY_PATTERN = new RegExp(
   `^uploads/\\d{8}/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(${EXTENSIONS.join('|')})$`,
 )
 
-const pad = (value: number): string => String(value).padStart(2, '0')
-
-/** A fresh key for a file; the caller's file name only lends its extension, when it is a known one. */
-export function newKey(filename: string, now: Date): string {
+/** A fresh key for a file, filed under the company's day; the caller's file name only lends its extension, when it is a known one. */
+export function newKey(filename: string, today: Wall): string {
   const extension = extname(filename).slice(1).toLowerCase()
-  const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+  const day = dayOf(today).replaceAll('-', '')
   return `uploads/${day}/${randomUUID()}.${EXTENSIONS.includes(extension) ? extension : 'bin'}`
 }
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Wall } from '../lib/time.ts'
 import type { DemoWorker } from '../settings.ts'
 
 export type Db = Database.Database
@@ -8,7 +9,10 @@ export interface SeedContext {
   demoWorker: DemoWorker
   /** The demo worker has at least this many orders (0: the demo set alone). */
   demoOrders: number
+  /** The moment of seeding, as an instant (for the ISO stamps of sessions and read marks). */
   now: Date
+  /** The same moment on the company's clock: every seeded day and time follows from it. */
+  wall: Wall
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
+import { dayOf, dayStart, monthStart, type Wall } from '../lib/time.ts'
 
 const schema = `
 -- where each worker clocks in, GCJ-02 degrees, and how far from it a clock-in is accepted
@@ -46,11 +47,6 @@ const SEEDED_MONTHS_BACK = 3
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A date as YYYY-MM-DD on the server's calendar. */
-export function dateKey(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-}
-
 export interface SeededDay {
   date: string
   status: 'N' | 'T' | 'I' | 'A'
@@ -64,14 +60,13 @@ export interface SeededDay {
  * Sundays off: mostly normal days, with personal leave (whole and half days), sick leave and
  * some absences spread over every month.
  */
-export function seededDays(now: Date, workerSalt = 0): SeededDay[] {
+export function seededDays(now: Wall, workerSalt = 0): SeededDay[] {
   const days: SeededDay[] = []
-  const day = new Date(now.getFullYear(), now.getMonth() - SEEDED_MONTHS_BACK, 1)
-  const today = dateKey(now)
+  const today = dayOf(now)
   let index = workerSalt
-  while (dateKey(day) < today) {
-    if (day.getDay() !== 0) {
-      const date = dateKey(day)
+  for (let day = monthStart(now, -SEEDED_MONTHS_BACK); dayOf(day) < today; day = dayStart(day, 1)) {
+    if (day.getUTCDay() !== 0) {
+      const date = dayOf(day)
       const minute = pad(10 + (index % 17))
       if (index % 11 === 3) days.push({ date, status: 'T', days: 1, morningTime: '', nightTime: '' })
       else if (index % 19 === 7) days.push({ date, status: 'T', days: 0.5, morningTime: `${date} 08:${minute}:00`, nightTime: '' })
@@ -80,7 +75,6 @@ export function seededDays(now: Date, workerSalt = 0): SeededDay[] {
       else days.push({ date, status: 'N', days: 1, morningTime: `${date} 08:${minute}:00`, nightTime: `${date} 17:${minute}:00` })
       index++
     }
-    day.setDate(day.getDate() + 1)
   }
   return days
 }
@@ -96,7 +90,7 @@ function seed(db: Db, context: SeedContext): void {
     [OTHER_WORKER_ID, OTHER_SIGNING_POSITION, 5],
   ] as const) {
     insertPosition.run(workerId, position.lat, position.lng, position.clockRange)
-    for (const day of seededDays(context.now, salt)) insertDay.run({ workerId, ...day })
+    for (const day of seededDays(context.wall, salt)) insertDay.run({ workerId, ...day })
   }
 }
 

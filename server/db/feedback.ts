@@ -1,6 +1,6 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
-import { orderTime } from './orders.ts'
+import { HOUR_MS, stampOf } from '../lib/time.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS feedback_records (
@@ -51,7 +51,7 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@workerId, @feedbackType, @content, @result, @createTime)`,
   )
   const insertPicture = db.prepare('INSERT INTO feedback_pictures (feedback_id, url) VALUES (?, ?)')
-  const now = context.now.getTime()
+  const now = context.wall.getTime()
   // 17 records: more than one page of 15; the newest first in the list
   const contents = [FORTY, FORTY_ONE, LONG, ...Array.from({ length: 14 }, (_, i) => SHORT[i % SHORT.length]!)]
   contents.forEach((content, n) => {
@@ -60,11 +60,11 @@ function seed(db: Db, context: SeedContext): void {
       feedbackType: FEEDBACK_TYPES[n % FEEDBACK_TYPES.length]![0],
       content,
       result: n % 2 === 0 ? REPLY : '',
-      createTime: orderTime(new Date(now - (n + 1) * 26 * 3_600_000)),
+      createTime: stampOf(new Date(now - (n + 1) * 26 * HOUR_MS)),
     })
     PICTURES.slice(0, n % 4).forEach((url) => insertPicture.run(lastInsertRowid, url))
   })
-  insert.run({ workerId: OTHER_WORKER_ID, feedbackType: '1', content: '另一位师傅的反馈', result: '', createTime: orderTime(context.now) })
+  insert.run({ workerId: OTHER_WORKER_ID, feedbackType: '1', content: '另一位师傅的反馈', result: '', createTime: stampOf(context.wall) })
 }
 
 export const feedbackArea: DataArea = { name: 'feedback', schema, seed }

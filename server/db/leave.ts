@@ -1,6 +1,6 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
-import { orderTime } from './orders.ts'
+import { DAY_MS, dayOf, HOUR_MS, stampOf } from '../lib/time.ts'
 
 /** Approval states: "W" waiting, "F" approved, "E" rejected. */
 export const APPROVAL = { waiting: 'W', approved: 'F', rejected: 'E' } as const
@@ -47,8 +47,6 @@ export function leaveDays(beginDate: string, endDate: string, stageStart: 'A' | 
 const REASONS = ['家中有事需要处理', '感冒发烧，需要休息', '孩子开家长会', '回老家办理证件', '腰部扭伤，医生建议休息两天', '陪家人去医院复查']
 const PICTURES = ['/static/images/writeoff-sample-1.png', '/static/images/writeoff-sample-2.png']
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
 
 function seed(db: Db, context: SeedContext): void {
   const insert = db.prepare(
@@ -56,11 +54,10 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@workerId, @leaveType, @beginDate, @endDate, @stageStart, @stageEnd, @days, @reason, @approvalStatus, @createTime)`,
   )
   const insertPicture = db.prepare('INSERT INTO leave_pictures (leave_id, url) VALUES (?, ?)')
-  const now = context.now.getTime()
-  const DAY = 86_400_000
+  const now = context.wall.getTime()
   const add = (workerId: number, n: number, status: string) => {
-    const begin = new Date(now + (n * 3 - 20) * DAY)
-    const end = new Date(begin.getTime() + (n % 3) * DAY)
+    const begin = new Date(now + (n * 3 - 20) * DAY_MS)
+    const end = new Date(begin.getTime() + (n % 3) * DAY_MS)
     const stageStart = n % 2 === 0 ? 'A' : 'P'
     const stageEnd = n % 4 < 2 ? 'P' : 'A'
     const row = {
@@ -73,7 +70,7 @@ function seed(db: Db, context: SeedContext): void {
       reason: REASONS[n % REASONS.length]!,
       approvalStatus: status,
       // older requests first in the table, the newest made an hour ago
-      createTime: orderTime(new Date(now - (40 - n) * 7 * 3_600_000)),
+      createTime: stampOf(new Date(now - (40 - n) * 7 * HOUR_MS)),
     }
     const { lastInsertRowid } = insert.run({ ...row, days: leaveDays(row.beginDate, row.endDate, stageStart, stageEnd) })
     // every third request carries pictures

@@ -1,7 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { NOTICE } from './messages.ts'
 // the welcome notice is dated the way every message is: local time, YYYY-MM-DD HH:mm:ss
-import { orderTime } from './orders.ts'
+import { stampOf, type Wall } from '../lib/time.ts'
 
 const schema = `
 -- the configuration texts, by dictionary type ("APP_CONFIG") and key; edited by the back office
@@ -169,7 +169,8 @@ export function loginStore(db: Db) {
   )
   const updatePassword = db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?')
 
-  const register = db.transaction((phone: string, passwordHash: string, now: Date): number => {
+  // `now` as an instant for the ISO stamps, `wall` the same moment on the company's clock
+  const register = db.transaction((phone: string, passwordHash: string, now: Date, wall: Wall): number => {
     // the staff number follows the row id, which exists only once the row does
     const { lastInsertRowid } = insertWorker.run({
       phone,
@@ -179,10 +180,10 @@ export function loginStore(db: Db) {
       createdAt: now.toISOString(),
     })
     const id = Number(lastInsertRowid)
-    numberWorker.run(`TV${now.getFullYear()}${String(id).padStart(4, '0')}`, id)
+    numberWorker.run(`TV${wall.getUTCFullYear()}${String(id).padStart(4, '0')}`, id)
     insertProfile.run(id)
     markEarlierNoticesRead.run({ workerId: id, readAt: now.toISOString() })
-    insertWelcome.run({ workerId: id, ...WELCOME, createdAt: orderTime(now) })
+    insertWelcome.run({ workerId: id, ...WELCOME, createdAt: stampOf(wall) })
     return id
   })
 

@@ -1,7 +1,8 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
-import { ADD_ON_STATUS, ORDER_STATUS, orderTime as messageTime, seedOrders } from './orders.ts'
+import { parseStamp, stampOf, type Wall } from '../lib/time.ts'
+import { ADD_ON_STATUS, ORDER_STATUS, seedOrders } from './orders.ts'
 
 /** Platform notices reach every worker; order messages belong to one. */
 export const NOTICE = 1
@@ -109,16 +110,17 @@ interface SeedOrderMessage {
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
-const momentOf = (text: string): number => new Date(text.replace(' ', 'T')).getTime()
+/** A seeded order's written time as wall-clock milliseconds, for arithmetic in minutes and hours. */
+const momentOf = (text: string): number => parseStamp(text)?.getTime() ?? Number.NaN
 
 /**
  * The order messages a worker has received about their own orders, newest first: a new order, a
  * visit about to start, each add-on the customer paid, a finished visit and now and then a good
  * review. A message is dated when its event happened, never later than the moment of seeding.
  */
-function orderMessages(workerId: number, now: Date): SeedOrderMessage[] {
+function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
   const latest = now.getTime() - MINUTE
-  const dated = (at: number) => messageTime(new Date(Math.min(at, latest)))
+  const dated = (at: number) => stampOf(new Date(Math.min(at, latest)))
   const messages: SeedOrderMessage[] = []
   let finished = 0
   for (const order of seedOrders(now).filter((o) => o.workerId === workerId)) {
@@ -169,8 +171,8 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@type, @workerId, @title, @contentShort, @content, @pictureUrl, @createdAt)`,
   )
   const markRead = db.prepare('INSERT INTO message_reads (message_id, worker_id, read_at) VALUES (?, ?, ?)')
-  const now = context.now.getTime()
-  const hoursAgo = (hours: number) => messageTime(new Date(now - hours * 3_600_000))
+  const now = context.wall.getTime()
+  const hoursAgo = (hours: number) => stampOf(new Date(now - hours * HOUR))
   const readAt = context.now.toISOString()
 
   NOTICES.forEach((notice, index) => {
@@ -184,13 +186,13 @@ function seed(db: Db, context: SeedContext): void {
     if (index >= DEMO_UNREAD_NOTICES) markRead.run(lastInsertRowid, DEMO_WORKER_ID, readAt)
   })
 
-  orderMessages(DEMO_WORKER_ID, context.now).forEach((message, index) => {
+  orderMessages(DEMO_WORKER_ID, context.wall).forEach((message, index) => {
     const { lastInsertRowid } = insert.run({ type: ORDER_MESSAGE, workerId: DEMO_WORKER_ID, content: '', pictureUrl: '', ...message })
     if (index >= DEMO_UNREAD_ORDER_MESSAGES) markRead.run(lastInsertRowid, DEMO_WORKER_ID, readAt)
   })
 
   // the second worker's own order messages, never shown to the demo worker
-  for (const message of orderMessages(OTHER_WORKER_ID, context.now)) {
+  for (const message of orderMessages(OTHER_WORKER_ID, context.wall)) {
     insert.run({ type: ORDER_MESSAGE, workerId: OTHER_WORKER_ID, content: '', pictureUrl: '', ...message })
   }
 }
@@ -200,6 +202,6 @@ export const DEMO_UNREAD = { notices: DEMO_UNREAD_NOTICES, orderMessages: DEMO_U
 export const SEEDED = { notices: NOTICES.length }
 
 /** The order messages of a seeded worker, for tests. */
-export const seededOrderMessages = (workerId: number, now: Date) => orderMessages(workerId, now)
+export const seededOrderMessages = (workerId: number, now: Wall) => orderMessages(workerId, now)
 
 export const messagesArea: DataArea = { name: 'messages', schema, seed }

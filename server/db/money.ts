@@ -1,7 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
-// earnings and withdrawals are dated the way orders are: local time, YYYY-MM-DD HH:mm:ss
-import { orderTime } from './orders.ts'
+// earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
+import { atHour, daysBetween, dayOf, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
 export const ORDER_INCOME = 0
@@ -62,28 +62,9 @@ CREATE TABLE IF NOT EXISTS membership_cards (
 );
 `
 
-const DAY = 24 * 60 * 60 * 1000
-
-/** Midnight of a date's day, `days` later (or earlier). */
-function dayOf(date: Date, days = 0): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate())
-  day.setDate(day.getDate() + days)
-  return day
-}
-
-/** The Monday that starts the week of a date. */
-export function weekStart(date: Date): Date {
-  return dayOf(date, -((date.getDay() + 6) % 7))
-}
-
-export function monthStart(date: Date, months = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth() + months, 1)
-}
-
-/** A moment on day `from + days`, at the hour, never later than now. */
-function moment(from: Date, days: number, hour: number, now: Date): Date {
-  const at = dayOf(from, days)
-  at.setHours(hour, 17, 0, 0)
+/** A moment on day `from + days`, at 17 past the hour, never later than now. */
+function moment(from: Wall, days: number, hour: number, now: Wall): Wall {
+  const at = new Date(atHour(from, days, hour).getTime() + 17 * 60_000)
   return at.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : at
 }
 
@@ -91,22 +72,22 @@ interface SeedEarning {
   type: number
   desc: string
   cents: number
-  at: Date
+  at: Wall
 }
 
 /**
  * Earnings of both kinds spread over this and last month and week and a few months before, so
  * that every summary and every range has something to show.
  */
-function seedEarnings(now: Date, workerSeed: number): SeedEarning[] {
+function seedEarnings(now: Wall, workerSeed: number): SeedEarning[] {
   const found: SeedEarning[] = []
-  const order = (at: Date, cents: number) =>
-    found.push({ type: ORDER_INCOME, desc: `DD${orderTime(at).replace(/\D/g, '').slice(0, 8)}${String(found.length + 101 + workerSeed).padStart(4, '0')}`, cents, at })
-  const card = (at: Date, name: string, cents: number) => found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents, at })
+  const order = (at: Wall, cents: number) =>
+    found.push({ type: ORDER_INCOME, desc: `DD${dayOf(at).replaceAll('-', '')}${String(found.length + 101 + workerSeed).padStart(4, '0')}`, cents, at })
+  const card = (at: Wall, name: string, cents: number) => found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents, at })
 
   const lastMonth = monthStart(now, -1)
   const thisMonth = monthStart(now)
-  const daysSoFar = Math.round((dayOf(now).getTime() - thisMonth.getTime()) / DAY)
+  const daysSoFar = daysBetween(thisMonth, now)
   // last month: an order commission every other day
   for (let day = 0; day < 28; day += 2) order(moment(lastMonth, day, 9 + (day % 8), now), 3850 + day * 125 + workerSeed)
   // two and three months ago
@@ -114,9 +95,9 @@ function seedEarnings(now: Date, workerSeed: number): SeedEarning[] {
   order(moment(monthStart(now, -3), 11, 10, now), 5600)
   // this month so far, today included
   for (let day = 0; day <= daysSoFar; day += 3) order(moment(thisMonth, day, 10 + (day % 6), now), 2680 + day * 90)
-  order(moment(dayOf(now), 0, 8, now), 4500)
+  order(moment(now, 0, 8, now), 4500)
 
-  const lastWeek = dayOf(weekStart(now), -7)
+  const lastWeek = dayStart(weekStart(now), -7)
   card(moment(lastWeek, 0, 11, now), '金卡', 3000)
   card(moment(lastWeek, 2, 15, now), '银卡', 1800)
   card(moment(lastWeek, 5, 19, now), '年卡', 6600)
@@ -133,12 +114,12 @@ const CARDS = [
   { name: '体验卡', money: '39.90', line: '59', desc: '首次体验2小时日常保洁', url: '/static/cards/trial.svg' },
 ]
 
-function seed(db: Db, { now }: SeedContext): void {
+function seed(db: Db, { now: instant, wall: now }: SeedContext): void {
   const insertEarning = db.prepare(
     'INSERT INTO earnings (worker_id, benefit_type, benefit_desc, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
   )
   for (const [workerId, workerSeed] of [[DEMO_WORKER_ID, 0], [OTHER_WORKER_ID, 7]] as const) {
-    for (const e of seedEarnings(now, workerSeed)) insertEarning.run(workerId, e.type, e.desc, e.cents, orderTime(e.at))
+    for (const e of seedEarnings(now, workerSeed)) insertEarning.run(workerId, e.type, e.desc, e.cents, stampOf(e.at))
   }
 
   // the demo worker has Alipay and a bank card bound, WeChat not yet
@@ -160,7 +141,8 @@ function seed(db: Db, { now }: SeedContext): void {
     [CARD_INCOME, '1', 1200, WITHDRAWAL_STATUS.review, 16],
   ].forEach(([type, method, cents, status, day]) => {
     const at = moment(lastMonth, day as number, 10, now)
-    insertWithdrawal.run(DEMO_WORKER_ID, type, method, cents, status, orderTime(at), at.getTime())
+    // created_ms is an instant: as long before the seeding instant as `at` is on the wall
+    insertWithdrawal.run(DEMO_WORKER_ID, type, method, cents, status, stampOf(at), instant.getTime() - (now.getTime() - at.getTime()))
   })
 
   const insertCard = db.prepare(

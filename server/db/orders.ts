@@ -1,4 +1,5 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
+import { atHour, dayOf, stampOf, type Wall } from '../lib/time.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 
 /** Order status codes as the app shows them: 1 "待到达", 0 "待服务", 2 "服务中", 3 "已完成". */
@@ -110,29 +111,21 @@ CREATE TABLE IF NOT EXISTS write_off_pictures (
 CREATE INDEX IF NOT EXISTS write_off_pictures_by_order ON write_off_pictures (order_id);
 `
 
-const pad = (value: number): string => String(value).padStart(2, '0')
+/** The working day's hours: visits are booked from 8:00, the last one at 18:00. */
+const FIRST_VISIT_HOUR = 8
+const LAST_VISIT_HOUR = 18
 
-/** A moment as the server writes order times: local time, YYYY-MM-DD HH:mm:ss. */
-export function orderTime(at: Date): string {
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+/** A moment `days` days from `now`'s day, on the full hour `hour`, as the server writes it. */
+function at(now: Wall, days: number, hour: number): string {
+  return stampOf(atHour(now, days, hour))
 }
 
-const HOUR = 60 * 60 * 1000
-const DAY = 24 * HOUR
-
-/** The start of the hour `hours` from `now`, written as an expected arrival time. */
-function hourFrom(now: Date, hours: number): string {
-  const at = new Date(now.getTime() + hours * HOUR)
-  at.setMinutes(0, 0, 0)
-  return orderTime(at)
-}
-
-/** A moment `days` days and `hours` hours from `now`, on the full hour. */
-function at(now: Date, days: number, hour: number): string {
-  const day = new Date(now.getTime() + days * DAY)
-  day.setHours(hour, 0, 0, 0)
-  return orderTime(day)
+/** The first full hour after `now` within the working day; the next day's first when today's are over. */
+export function nextVisitHour(now: Wall): string {
+  const hour = now.getUTCHours() + 1
+  if (hour < FIRST_VISIT_HOUR) return at(now, 0, FIRST_VISIT_HOUR)
+  if (hour > LAST_VISIT_HOUR) return at(now, 1, FIRST_VISIT_HOUR)
+  return at(now, 0, hour)
 }
 
 const IMAGES = '/static/images/'
@@ -240,7 +233,7 @@ const BOOKINGS: SeedGoods[][] = [
  * visits of the past months, now and then one still to come, on site or in service; names,
  * addresses, goods and hours vary from order to order.
  */
-function furtherOrders(now: Date, count: number, orderNo: (n: number) => string, first: number): SeedOrder[] {
+function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string, first: number): SeedOrder[] {
   const orders: SeedOrder[] = []
   for (let i = 0; i < count; i++) {
     const turn = i % 10
@@ -278,23 +271,21 @@ function furtherOrders(now: Date, count: number, orderNo: (n: number) => string,
  * The demo orders as seeded at `now`; the order messages cite them. With `demoOrders` above the
  * demo set, further visits of the demo worker fill it up to that many.
  */
-export function seedOrders(now: Date, demoOrders = 0): SeedOrder[] {
-  const orderNo = (n: number) => {
-    const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
-    return `SO${day}${String(n).padStart(4, '0')}`
-  }
+export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
+  const day = dayOf(now).replaceAll('-', '')
+  const orderNo = (n: number) => `SO${day}${String(n).padStart(4, '0')}`
   const today = (hour: number) => at(now, 0, hour)
   const orders: SeedOrder[] = [
     {
-      // expected this very hour: a later hour must be picked before arrival can be reported
+      // the next visit of the day, expected at its booked hour
       orderNo: orderNo(1),
       workerId: DEMO_WORKER_ID,
       status: ORDER_STATUS.arriving,
       source: 0,
       type: 0,
-      serverTime: hourFrom(now, 1),
+      serverTime: nextVisitHour(now),
       createTime: at(now, -2, 10),
-      preTime: hourFrom(now, 0),
+      preTime: nextVisitHour(now),
       userName: '陈美玲',
       sex: 2,
       phone: '13611112222',
@@ -608,9 +599,9 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const insertWriteOff = db.prepare('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
-  const seededAt = orderTime(context.now)
+  const seededAt = stampOf(context.wall)
 
-  for (const order of seedOrders(context.now, context.demoOrders)) {
+  for (const order of seedOrders(context.wall, context.demoOrders)) {
     const [province, city, area, street] = order.address
     const begun = order.status === ORDER_STATUS.serving || order.status === ORDER_STATUS.done
     const { lastInsertRowid } = insertOrder.run({

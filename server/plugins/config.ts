@@ -1,4 +1,5 @@
 import type { AppBuilds } from './app-files.ts'
+import type { CompanyClock } from '../lib/time.ts'
 import type { DemoWorker } from '../settings.ts'
 import { shared } from './shared.ts'
 
@@ -18,8 +19,10 @@ export interface ServerConfig {
   demoWorker: DemoWorker
   /** The demo worker's orders in freshly seeded data: at least this many (0: the demo set alone). */
   demoOrders: number
-  /** The server's clock; tests set it. */
+  /** Now, as an instant: `time.now()`. */
   clock: () => Date
+  /** The company's clock: its zone, its wall time, and the time that tests and the console set. */
+  time: CompanyClock
   /** The built app being served, when there is one. */
   builds?: AppBuilds
 }

@@ -1,4 +1,4 @@
-import { openDatabase, resetDatabase, type Db } from '../db/database.ts'
+import { openDatabase, resetDatabase, type Db, type SeedContext } from '../db/database.ts'
 import { createRepositories, type Repositories } from '../repositories/index.ts'
 import { shared } from './shared.ts'
 
@@ -14,10 +14,13 @@ declare module 'fastify' {
 
 /** Opens the database (creating and seeding it on first use) and decorates the repositories. */
 export const dbPlugin = shared<{ dbFile: string }>('db', async (app, { dbFile }) => {
-  const context = () => ({ demoWorker: app.config.demoWorker, demoOrders: app.config.demoOrders, now: app.config.clock() })
+  const context = (): SeedContext => {
+    const now = app.config.time.now()
+    return { demoWorker: app.config.demoWorker, demoOrders: app.config.demoOrders, now, wall: app.config.time.wall(now) }
+  }
   const db = openDatabase(dbFile, context())
   app.decorate('db', db)
-  app.decorate('repos', createRepositories(db, app.config.clock))
+  app.decorate('repos', createRepositories(db, app.config.time))
   app.decorate('resetData', () => resetDatabase(db, context()))
   app.addHook('onClose', async () => {
     db.close()

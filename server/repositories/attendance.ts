@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts'
-import { dateKey, SCHEDULE } from '../db/attendance.ts'
-import { orderTime } from '../db/orders.ts'
+import { SCHEDULE } from '../db/attendance.ts'
+import type { CompanyClock } from '../lib/time.ts'
 
 export type SigningPositionRow = {
   lat: number
@@ -26,7 +26,7 @@ export type AttendanceDayRow = {
 export type ClockedPoint = 'morning' | 'evening'
 
 /** The signing positions, the settled past days and today's clock points of each worker. */
-export function attendanceRepository(db: Db, clock: () => Date) {
+export function attendanceRepository(db: Db, time: CompanyClock) {
   const position = db.prepare<[number], SigningPositionRow>(
     'SELECT lat, lng, clock_range AS clockRange FROM signing_positions WHERE worker_id = ?',
   )
@@ -47,7 +47,8 @@ export function attendanceRepository(db: Db, clock: () => Date) {
        morning_time AS morningTime, night_time AS nightTime
      FROM attendance_days WHERE worker_id = ? AND attendance_date BETWEEN ? AND ? ORDER BY attendance_date`,
   )
-  const todayKey = () => dateKey(clock())
+  // today is the company's day, whatever the host's zone
+  const todayKey = () => time.today()
 
   return {
     signingPosition: (workerId: number): SigningPositionRow | undefined => position.get(workerId),
@@ -66,8 +67,10 @@ export function attendanceRepository(db: Db, clock: () => Date) {
 
     /** Fills the next open point of today (morning first); undefined when both are clocked. */
     clockIn(workerId: number): ClockedPoint | undefined {
-      const day = todayKey()
-      const at = orderTime(clock()).slice(11)
+      // one reading of the clock: the day and the time of the same moment
+      const stamp = time.stamp()
+      const day = stamp.slice(0, 10)
+      const at = stamp.slice(11)
       return db.transaction((): ClockedPoint | undefined => {
         if (clockMorning.run(workerId, day, at).changes === 1) return 'morning'
         if (clockEvening.run(at, workerId, day).changes === 1) return 'evening'

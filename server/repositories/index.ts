@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts'
+import type { CompanyClock } from '../lib/time.ts'
 import { accountsRepository } from './accounts.ts'
 import { attendanceRepository } from './attendance.ts'
 import { feedbackRepository } from './feedback.ts'
@@ -13,7 +14,8 @@ import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
 
 /** Every repository of the server over one database; a new area adds one line here. */
-export function createRepositories(db: Db, clock: () => Date) {
+export function createRepositories(db: Db, time: CompanyClock) {
+  const clock = time.now
   return {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db, clock),
@@ -21,13 +23,13 @@ export function createRepositories(db: Db, clock: () => Date) {
     smsCodes: smsCodesRepository(db, clock),
     messages: messagesRepository(db, clock),
     positions: positionsRepository(db, clock),
-    orders: ordersRepository(db, clock),
-    addOnOrders: addOnOrdersRepository(db, clock),
-    money: moneyRepository(db, clock),
+    orders: ordersRepository(db, time),
+    addOnOrders: addOnOrdersRepository(db, time),
+    money: moneyRepository(db, time),
     leave: leaveRepository(db),
     feedback: feedbackRepository(db),
     resumes: resumesRepository(db, clock),
-    attendance: attendanceRepository(db, clock),
+    attendance: attendanceRepository(db, time),
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts'
-import { monthStart, weekStart, WITHDRAWAL_STATUS } from '../db/money.ts'
-import { orderTime } from '../db/orders.ts'
+import { WITHDRAWAL_STATUS } from '../db/money.ts'
+import { dayStart, monthStart, stampOf, weekStart, type CompanyClock } from '../lib/time.ts'
 import type { PageWindow } from '../plugins/paging.ts'
 
 /** Cents as the server sends amounts: a yuan text with two decimals. */
@@ -38,7 +38,7 @@ export interface NewWithdrawal {
 const HELD = `status IN (${WITHDRAWAL_STATUS.review}, ${WITHDRAWAL_STATUS.approved})`
 
 /** Earnings, balances, withdrawal applications, account bindings and membership cards. */
-export function moneyRepository(db: Db, clock: () => Date) {
+export function moneyRepository(db: Db, time: CompanyClock) {
   const sumBetween = db
     .prepare<{ workerId: number; type: number; from: string; to: string }, number>(
       `SELECT COALESCE(SUM(amount_cents), 0) FROM earnings
@@ -109,21 +109,21 @@ export function moneyRepository(db: Db, clock: () => Date) {
        card_desc AS cardDesc, card_url AS cardUrl FROM membership_cards ORDER BY sort, card_id`,
   )
 
-  const at = (date: Date) => orderTime(date)
+  const at = stampOf
 
   /** What may be withdrawn of a kind: earnings settled before this month, less what is held. */
   function balanceCents(workerId: number, type: number): number {
-    const settled = sumBetween.get({ workerId, type, from: '0000', to: at(monthStart(clock())) }) ?? 0
+    const settled = sumBetween.get({ workerId, type, from: '0000', to: at(monthStart(time.wallNow())) }) ?? 0
     return settled - (heldCents.get({ workerId, type }) ?? 0)
   }
 
   return {
     /** Order income: last month and this month; card income: last week and this month. */
     summary(workerId: number, type: number): { lastAmount: string; currentAmount: string } {
-      const now = clock()
+      const now = time.wallNow()
       const thisMonth = { from: at(monthStart(now)), to: at(monthStart(now, 1)) }
       const week = weekStart(now)
-      const lastWeekStart = new Date(week.getFullYear(), week.getMonth(), week.getDate() - 7)
+      const lastWeekStart = dayStart(week, -7)
       const last = type === 0 ? { from: at(monthStart(now, -1)), to: thisMonth.from } : { from: at(lastWeekStart), to: at(week) }
       return {
         lastAmount: yuan(sumBetween.get({ workerId, type, ...last }) ?? 0),
@@ -146,11 +146,11 @@ export function moneyRepository(db: Db, clock: () => Date) {
      * repeat of the same application within `repeatMs` is the same application.
      */
     apply: db.transaction((input: NewWithdrawal, repeatMs: number): { id: number; repeated: boolean } | 'balance' => {
-      const now = clock()
+      const now = time.now()
       const same = recentSame.get({ ...input, since: now.getTime() - repeatMs })
       if (same !== undefined) return { id: same, repeated: true }
       if (input.cents > balanceCents(input.workerId, input.type)) return 'balance'
-      const { lastInsertRowid } = insertWithdrawal.run({ ...input, createdAt: at(now), createdMs: now.getTime() })
+      const { lastInsertRowid } = insertWithdrawal.run({ ...input, createdAt: at(time.wall(now)), createdMs: now.getTime() })
       return { id: Number(lastInsertRowid), repeated: false }
     }),
     withdrawal: (id: number) => withdrawalById.get(id),

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts'
-import { ADD_ON_STATUS, orderTime, ORDER_STATUS, type AddOnKind } from '../db/orders.ts'
+import { ADD_ON_STATUS, ORDER_STATUS, type AddOnKind } from '../db/orders.ts'
+import type { CompanyClock } from '../lib/time.ts'
 import type { PageWindow } from '../plugins/paging.ts'
 
 /** The fields of an order that the actions check. */
@@ -89,7 +90,7 @@ const LIST_COLUMNS = `o.id AS orderId, o.order_no AS orderNo, o.server_status AS
 const WAITING = `(SELECT COUNT(*) FROM add_on_orders a WHERE a.order_id = o.id AND a.add_order_status = ${ADD_ON_STATUS.unpaid}) > 0`
 
 /** Service orders of the workers: lists, details and the moves of a visit. */
-export function ordersRepository(db: Db, clock: () => Date) {
+export function ordersRepository(db: Db, time: CompanyClock) {
   // status NULL stands for every status
   const pageRows = db.prepare<{ workerId: number; status: number | null; limit: number; offset: number }, ListRow>(
     `SELECT ${LIST_COLUMNS} FROM orders o
@@ -159,7 +160,7 @@ export function ordersRepository(db: Db, clock: () => Date) {
   const insertWriteOff = db.prepare<[number, string]>('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
 
   const withGoods = (row: ListRow): OrderListRecord => ({ ...row, orderGoodsList: goodsOf.all(row.orderId) })
-  const now = () => orderTime(clock())
+  const now = () => time.stamp()
 
   return {
     /** One page of a worker's orders, newest service time first; `status` undefined for all. */
@@ -255,7 +256,7 @@ export type NewAddOn =
  * Add-on and custom service orders. New ones wait for payment (status 0), which makes the order
  * report `waitPayAdd` 1 until they are paid or cancelled.
  */
-export function addOnOrdersRepository(db: Db, clock: () => Date) {
+export function addOnOrdersRepository(db: Db, time: CompanyClock) {
   const insertAddOn = db.prepare<[number, string, string, string, string, string | null, string]>(
     `INSERT INTO add_on_orders (order_id, kind, goods_name, goods_total_amount, remark, pay_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -280,7 +281,7 @@ export function addOnOrdersRepository(db: Db, clock: () => Date) {
   return {
     /** Records a new add-on order waiting for payment and returns its id. */
     insert: db.transaction((addOn: NewAddOn): number => {
-      const createdAt = orderTime(clock())
+      const createdAt = time.stamp()
       const payCode = addOn.payCode ?? null
       if (addOn.kind === 'custom') {
         const row = insertAddOn.run(addOn.orderId, 'custom', addOn.goodsName, addOn.goodsTotalAmount, addOn.remark, payCode, createdAt)
@@ -296,7 +297,7 @@ export function addOnOrdersRepository(db: Db, clock: () => Date) {
     }),
 
     /** The customer paid: status 0 → 1; false when it was not waiting for payment. */
-    setPaid: (id: number): boolean => setPaid.run(orderTime(clock()), id).changes === 1,
+    setPaid: (id: number): boolean => setPaid.run(time.stamp(), id).changes === 1,
 
     /** The add-on order behind a payment code. */
     byPayCode: (payCode: string) => byPayCode.get(payCode),

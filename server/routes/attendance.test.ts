@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGNING_POSITION, seededDays } from '../db/attendance.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
 import { defaultSettings } from '../settings.ts'
-import { call, signIn, signedInServerPerTest } from '../test-support.ts'
+import { call, companyWall, signIn, signedInServerPerTest } from '../test-support.ts'
 
 // a Wednesday morning in the middle of a month
-const MORNING = new Date(2026, 2, 18, 9, 5, 3)
+const MORNING = new Date('2026-03-18T09:05:03+08:00')
 let now = MORNING
 beforeEach(() => {
   now = MORNING
@@ -29,7 +29,7 @@ describe('clock-in', () => {
     expect(await call(server.app, 'postClock', SITE, server.token)).toMatchObject({ status: 0, msg: '早上打卡成功' })
     expect(await today()).toEqual({ startTime: '08:30', endTime: '', morningTime: '09:05:03', nightTime: '' })
 
-    now = new Date(2026, 2, 18, 17, 40, 0)
+    now = new Date('2026-03-18T17:40:00+08:00')
     // the stored position as the app keeps it may be text
     expect(await call(server.app, 'postClock', { lat: String(SITE.lat), lng: String(SITE.lng) }, server.token)).toMatchObject({
       status: 0,
@@ -68,7 +68,7 @@ describe('clock-in', () => {
 })
 
 describe('month records and figures', () => {
-  const seeded = seededDays(now)
+  const seeded = seededDays(companyWall(now))
   const count = (from: string, to: string, status: string) =>
     seeded.filter((d) => d.date >= from && d.date <= to && d.status === status).reduce((n, d) => n + d.days, 0)
 

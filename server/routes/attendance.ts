@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { isWithinRange, storedPosition } from '../../src/frame/geo.ts'
 import type { AttendanceDayRow } from '../repositories/attendance.ts'
 import { endpoint } from '../plugins/endpoint.ts'
+import { dayOf, dayStart, isRealDay, monthStart, wallAt } from '../lib/time.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 
@@ -11,10 +12,8 @@ const pad = (text: string) => text.padStart(2, '0')
 /** A year-month-day text with one- or two-digit parts as YYYY-MM-DD, or undefined when it is no real date. */
 function normalDate(text: string): string | undefined {
   const [year = '', month = '', day = ''] = text.split('-')
-  const date = new Date(Number(year), Number(month) - 1, Number(day))
-  if (date.getFullYear() !== Number(year) || date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {
-    return undefined
-  }
+  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month) || !/^\d{1,2}$/.test(day)) return undefined
+  if (!isRealDay(Number(year), Number(month), Number(day))) return undefined
   return `${year}-${pad(month)}-${pad(day)}`
 }
 
@@ -23,8 +22,8 @@ function monthBounds(mon: string): [string, string] | undefined {
   const [year = '', month = ''] = mon.split('-')
   const first = normalDate(`${year}-${month}-1`)
   if (!first) return undefined
-  const last = new Date(Number(year), Number(month), 0).getDate()
-  return [first, `${first.slice(0, 8)}${last}`]
+  const last = dayStart(monthStart(wallAt(Number(year), Number(month), 1), 1), -1)
+  return [first, dayOf(last)]
 }
 
 function periodOf(input: { startDate: string; endDate: string }): [string, string] | string {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { z } from 'zod'
-import { orderTime } from '../db/orders.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
@@ -23,7 +22,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
       feedbackType: input.feedbackType,
       content: input.content,
       pictures: input.imgList,
-      createTime: orderTime(app.config.clock()),
+      createTime: app.config.time.stamp(),
     })
     return ok(null, '提交成功')
   })

@@ -25,15 +25,15 @@ export function isBucketFile(request: FastifyRequest, bucketDir: string, url: st
 
 /** Upload policies for the object-storage bucket. */
 export const filesRoutes: FastifyPluginAsync = async (app) => {
-  const { bucketSecret, bucketAccessId, policyTtlMs, uploadLimit, clock } = app.config
+  const { bucketSecret, bucketAccessId, policyTtlMs, uploadLimit, time } = app.config
 
   endpoint(app, 'queryAutograph', {}, ({ input, request }) => {
-    const now = clock()
+    const now = time.now()
     return ok(
       issuePolicy({
         signer: { secret: bucketSecret, accessId: bucketAccessId },
         host: bucketAddress(request),
-        key: newKey(input.filename, now),
+        key: newKey(input.filename, time.wall(now)),
         now,
         ttlMs: policyTtlMs,
         maxBytes: uploadLimit,

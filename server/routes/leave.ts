@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { z } from 'zod'
 import { APPROVAL, leaveDays } from '../db/leave.ts'
-import { orderTime } from '../db/orders.ts'
 import { endpoint } from '../plugins/endpoint.ts'
+import { isRealDay } from '../lib/time.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
 import { idOf } from '../plugins/values.ts'
@@ -13,10 +13,9 @@ import { isBucketFile } from './files.ts'
 const NOT_FOUND = '请假记录不存在'
 
 /** Whether a YYYY-MM-DD text names a real day (no 30 February). */
-function isRealDay(text: string): boolean {
+function isRealDayText(text: string): boolean {
   const [year, month, day] = text.split('-').map(Number) as [number, number, number]
-  const date = new Date(Date.UTC(year, month - 1, day))
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  return isRealDay(year, month, day)
 }
 
 /** Leave requests: the worker's requests and their details, and the back office's decision. */
@@ -25,7 +24,7 @@ export const leaveRoutes: FastifyPluginAsync = async (app) => {
   const bucketDir = join(app.config.dataDir, 'bucket')
 
   endpoint(app, 'postLeave', {}, ({ input, workerId, request }) => {
-    if (!isRealDay(input.beginDate) || !isRealDay(input.endDate)) return fail('请假日期不正确')
+    if (!isRealDayText(input.beginDate) || !isRealDayText(input.endDate)) return fail('请假日期不正确')
     const days = leaveDays(input.beginDate, input.endDate, input.leaveStageStart, input.leaveStageEnd)
     // the app checks this too; a request from elsewhere must not store a negative leave
     if (days < 0) return fail('请假结束日期不可小于开始日期')
@@ -41,7 +40,7 @@ export const leaveRoutes: FastifyPluginAsync = async (app) => {
       days,
       reason: input.reason,
       pictures: input.imgList,
-      createTime: orderTime(app.config.clock()),
+      createTime: app.config.time.stamp(),
     })
     return ok(null, '提交成功')
   })

@@ -99,7 +99,8 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     // another registration of the number may have finished while the hash was being made
     const taken = numberProblem('no account', accounts.findByPhone(input.phone))
     if (taken) return fail(taken)
-    store.register(input.phone, hash, app.config.clock())
+    const now = app.config.time.now()
+    store.register(input.phone, hash, now, app.config.time.wall(now))
     return ok(null, '注册成功')
   })
 

@@ -6,7 +6,7 @@ import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-sup
 import { amountCents, dayRange } from './money.ts'
 
 // a Wednesday in the middle of a month: this and last week and month are all distinct
-let now = new Date(2026, 2, 18, 10, 0, 0).getTime()
+let now = Date.parse('2026-03-18T10:00:00+08:00')
 const server = signedInServerPerTest({ clock: () => new Date(now) })
 
 interface Paged<T> {

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { z } from 'zod'
 import { WITHDRAWAL_STATUS } from '../db/money.ts'
 import { endpoint } from '../plugins/endpoint.ts'
+import { isRealDay } from '../lib/time.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
 import { idOf } from '../plugins/values.ts'
@@ -29,8 +30,7 @@ export function normalDay(text: string): string | undefined {
   const match = DAY.exec(text.trim())
   if (!match) return undefined
   const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
-  const date = new Date(year, month - 1, day)
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
+  if (!isRealDay(year, month, day)) return undefined
   return `${year}-${pad(month)}-${pad(day)}`
 }
 

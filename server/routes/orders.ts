@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { z } from 'zod'
 import { ORDER_STATUS } from '../db/orders.ts'
+import { parseStamp } from '../lib/time.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import { paged, pageWindow } from '../plugins/paging.ts'
@@ -19,23 +20,8 @@ const refusedIn = (order: OrderState, action: string) =>
   fail(`订单当前为${STATUS_TEXT[order.serverStatus] ?? '未知'}状态，不能${action}`)
 
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** A real moment written as YYYY-MM-DD HH:mm:ss (no 25th hour, no 30 February). */
-export function isLocalTime(text: string): boolean {
-  const match = LOCAL_TIME.exec(text)
-  if (!match) return false
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number]
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  return (
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second
-  )
-}
+/** A real moment of the company's clock written as YYYY-MM-DD HH:mm:ss (no 25th hour, no 30 February). */
+export const isLocalTime = (text: string): boolean => parseStamp(text) !== undefined
 
 
 /** The worker's service orders and the moves of a visit: arrival, start, add-on cancel, recordings. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
+import { readInstant } from '../lib/time.ts'
 import { fail, ok } from '../plugins/envelope.ts'
 import type { PushMessage } from '../push/hub.ts'
 import { consoleRoutes } from './console.ts'
@@ -22,6 +23,20 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     app.config.builds?.restore()
     return ok(null, '数据已重置')
   }, '重置全部数据')
+
+  // the sandbox's clock: set to an instant it runs on from there; left empty it follows the system
+  // clock again. The data keep the dates they were seeded with: a reset seeds them from the new time
+  sandboxOp(app, 'clock', z.strictObject({ now: z.string().optional() }), (input) => {
+    const { time } = app.config
+    const text = input.now?.trim() ?? ''
+    if (text === '') time.unset()
+    else {
+      const at = readInstant(text, time.zone)
+      if (!at) return fail('时间格式有误：请填写如 2027-01-02 10:38:00 的时间')
+      time.set(at)
+    }
+    return ok({ now: time.stamp(), zone: time.zone, set: time.isSet }, time.isSet ? '沙盒时钟已设置' : '沙盒时钟已恢复为系统时间')
+  }, '设置沙盒时钟（公司时区的时间，如 2027-01-02 10:38:00；留空恢复系统时间）')
 
   // the second build folder of the server's settings (NEXT_DIST_DIR) takes the place of the first
   sandboxOp(app, 'deploy-next', z.strictObject({}), () =>
