@@ -3,6 +3,41 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** The app's layers from the top down; `app/` and the entry stand with the pages at the top. */
+const LAYERS = ['pages', 'components', 'domain', 'frame', 'platform', 'config']
+const TOP = ['pages', 'app']
+
+function layerRules() {
+  const above = (layer) => [...TOP, ...LAYERS.slice(0, LAYERS.indexOf(layer))].filter((name) => name !== layer)
+  const rule = (names, message) => [
+    'error',
+    { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`, message }] },
+  ]
+  const lower = LAYERS.slice(1).map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': rule(
+        above(layer),
+        layer === 'config'
+          ? 'src/config/ is the lowest layer of the app: it imports only contract/.'
+          : `src/${layer}/ imports only from the layers below it (${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}) and contract/.`,
+      ),
+    },
+  }))
+  const contract = {
+    files: ['contract/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+(src|server|e2e)(/|$))', message: 'contract/ lies below every layer: it imports neither the app nor the server.' }] },
+      ],
+    },
+  }
+  return [...lower, contract]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'dist-bench-baseline/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'components.d.ts', 'bench-results/**'] },
   js.configs.recommended,
@@ -24,6 +59,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // the layers of the app point one way: pages -> components -> domain -> frame -> platform -> config,
+  // with contract/ below them all; a layer imports only from the layers below it
+  ...layerRules(),
   {
     // the sandbox and the browser tests keep the company's clock: a date read or built in the
     // host's zone would make them depend on where they run

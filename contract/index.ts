@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import type { EndpointKey } from '../src/config/api/catalogue'
+import type { EndpointKey } from './catalogue'
 import type { EndpointContract } from './envelope'
 import { sessionContract } from './session'
 import { profileContract } from './profile'

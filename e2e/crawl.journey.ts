@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page, Route } from '@playwright/test'
-import { baseCatalogue, type EndpointKey } from '../src/config/api/catalogue'
+import { baseCatalogue, type EndpointKey } from '../contract/catalogue'
 import { routes } from '../src/config/routes'
 import { expect, test } from './fixtures'
 import { screens, type CrawlScreen } from './screens'

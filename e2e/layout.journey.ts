@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import { devices } from '@playwright/test'
-import { baseCatalogue } from '../src/config/api/catalogue'
+import { baseCatalogue } from '../contract/catalogue'
 import { expect, test as base, workerPort } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
 import { seed } from './seed'

@@ -4,7 +4,7 @@
  * entry; e2e/crawl.journey.ts fails while a built screen (a .vue at a route path) is missing here.
  */
 import type { Locator, Page } from '@playwright/test'
-import type { EndpointKey } from '../src/config/api/catalogue'
+import type { EndpointKey } from '../contract/catalogue'
 import { DEMO } from './fixtures'
 import type { Seed } from './seed'
 

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { baseCatalogue } from '../src/config/api/catalogue.ts'
+import { baseCatalogue } from '../contract/catalogue.ts'
 import { loadCatalogue } from './catalogue.ts'
 
 let dir: string | undefined

@@ -1,10 +1,10 @@
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from '../src/config/api/catalogue.ts'
+import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from '../contract/catalogue.ts'
 
 /** The folder of catalogue modules that the app's build collects as well. */
-export const catalogueModulesDir = fileURLToPath(new URL('../src/config/api/modules/', import.meta.url))
+export const catalogueModulesDir = fileURLToPath(new URL('../contract/catalogue-modules/', import.meta.url))
 
 function isEndpointTable(value: unknown): value is Record<string, Endpoint> {
   return typeof value === 'object' && value !== null

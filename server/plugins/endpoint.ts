@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import type { Catalogue, HttpMethod } from '../../src/config/api/catalogue.ts'
+import type { Catalogue, HttpMethod } from '../../contract/catalogue.ts'
 import { contract, type Contract, type ContractKey, type Envelope } from '../../contract/index.ts'
 import { checkRequest } from './contract.ts'
 import { badField, fail, signedOut } from './envelope.ts'

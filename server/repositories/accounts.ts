@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 
 /** A worker's sign-in record. */
 export interface WorkerAccount {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import { SCHEDULE } from '../db/attendance.ts'
 import type { CompanyClock } from '../lib/time.ts'
 

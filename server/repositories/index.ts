@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import type { CompanyClock } from '../lib/time.ts'
 import { accountsRepository } from './accounts.ts'
 import { attendanceRepository } from './attendance.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import type { PageWindow } from '../plugins/paging.ts'
 
 // types rather than interfaces: the contract's records are open to further fields

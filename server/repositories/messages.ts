@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import type { PageWindow } from '../plugins/paging.ts'
 
 /** 1 platform notices (for every worker), 2 order messages (one worker's). */

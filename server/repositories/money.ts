@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import { WITHDRAWAL_STATUS } from '../db/money.ts'
 import { dayStart, monthStart, stampOf, weekStart, type CompanyClock } from '../lib/time.ts'
 import type { PageWindow } from '../plugins/paging.ts'

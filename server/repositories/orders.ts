@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 import { ADD_ON_STATUS, ORDER_STATUS, type AddOnKind } from '../db/orders.ts'
 import type { CompanyClock } from '../lib/time.ts'
 import type { PageWindow } from '../plugins/paging.ts'

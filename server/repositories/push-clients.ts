@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 
 /** Push client ids as the push service makes them: short texts of letters, digits and a few marks. */
 export const CID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/

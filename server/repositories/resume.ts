@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 
 /** A work or education entry as stored: an open record. */
 export type ResumeEntry = Record<string, unknown>

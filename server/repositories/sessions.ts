@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 
 /** Session tokens are 32 lowercase hexadecimal digits. */
 export const TOKEN_PATTERN = /^[0-9a-f]{32}$/

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/area.ts'
 
 /** Wrong codes tried against one phone and scene before its live codes are burnt. */
 export const MAX_CODE_ATTEMPTS = 5

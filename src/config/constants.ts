@@ -1,5 +1,5 @@
 import { settings } from './settings'
-import { API_VERSION } from './api/catalogue'
+import { API_VERSION } from '@contract/catalogue'
 import { needLoginPages } from './routes'
 
 export { API_VERSION }

@@ -2,6 +2,8 @@
  * Toast, loading indicator and modal dialog. Vant's widgets are loaded on first use so that they
  * are not part of the first screen's load; `preloadFeedback` fetches them ahead when idle.
  */
+import type { ModalOptions } from './vant-feedback'
+
 type VantToast = typeof import('./vant-feedback')
 
 let feedback: Promise<VantToast> | null = null
@@ -86,14 +88,7 @@ export function hideLoading(): void {
   enqueue({ kind: 'hide' })
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  cancelText?: string
-  confirmText?: string
-  showCancel?: boolean
-  callback?: (result: { confirm: boolean; cancel: boolean }) => void
-}
+export type { ModalOptions }
 
 /** A modal dialog; the callback is told whether the worker confirmed. */
 export function showModal(options: ModalOptions): Promise<boolean> {

@@ -2,7 +2,16 @@ import { showToast, showSuccessToast, showConfirmDialog, showDialog } from 'vant
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './loading-indicator.css'
-import type { ModalOptions } from './toast'
+
+/** What a modal dialog shows, and whom it tells the worker's answer. */
+export interface ModalOptions {
+  title?: string
+  content: string
+  cancelText?: string
+  confirmText?: string
+  showCancel?: boolean
+  callback?: (result: { confirm: boolean; cancel: boolean }) => void
+}
 
 export function showText(text: string): void {
   hideLoading()

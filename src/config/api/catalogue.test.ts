@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { API_VERSION, baseCatalogue, mergeCatalogue, type Endpoint } from './catalogue'
+import { API_VERSION, baseCatalogue, mergeCatalogue, type Endpoint } from '@contract/catalogue'
 import { apiUrls } from './index'
 
 const ALL_KEYS = [

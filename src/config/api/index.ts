@@ -1,9 +1,9 @@
-import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from './catalogue'
+import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from '@contract/catalogue'
 
-export * from './catalogue'
+export * from '@contract/catalogue'
 
-/** Every module of `modules/` exports a table of keys as its default export. */
-const collected = import.meta.glob<Record<string, Endpoint>>('./modules/*.ts', {
+/** Every module of `contract/catalogue-modules/` exports a table of keys as its default export. */
+const collected = import.meta.glob<Record<string, Endpoint>>('/contract/catalogue-modules/*.ts', {
   eager: true,
   import: 'default',
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseCatalogue, type Catalogue, type Endpoint } from '@/config/api/catalogue'
+import { baseCatalogue, type Catalogue, type Endpoint } from '@contract/catalogue'
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http'
 import { buildRequest, createApiClient, joinUrl, type ClientOptions } from './client'
 

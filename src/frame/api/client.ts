@@ -1,5 +1,5 @@
 import type { Envelope, RequestOf, DataOf } from '@contract/index'
-import type { Catalogue, Endpoint, EndpointKey } from '@/config/api/catalogue'
+import type { Catalogue, Endpoint, EndpointKey } from '@contract/catalogue'
 import { TransportError, type HttpRequest, type HttpTransport } from '@/platform/http'
 
 export type { Envelope }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { easePull, pullPhase } from './pullDown'
+import { easePull, pullPhase } from './pullDownRules'
 
 describe('pull-down', () => {
   it.each([
