@@ -37,107 +37,112 @@ export const appWindow = {
   swipeBack: 'close',
 } as const
 
-const PULL_DOWN_PAGES = new Set([
-  'tabBar/order/order',
-  'index/notice/notice',
-  'index/orderMessage/orderMessage',
-  'my/withdrawalDetails/withdrawalDetails',
-  'set/feedBackDetail/feedBackDetail',
-])
-const TAB_PAGES = new Set(['tabBar/index/index', 'tabBar/my/my', 'tabBar/order/order'])
-const QUIT_PAGES = new Set([...TAB_PAGES, 'tabBar/login/login'])
-const SYSTEM_TITLE_BAR = new Set(['my/leaveDetele/leaveDetele'])
-const WHITE_TITLE_TEXT = new Set(['my/salesCenter/salesCenter'])
+/** What a route says of its page; every flag is off unless the route sets it. */
+interface RouteRow {
+  /** The title bar's text. */
+  title: string
+  /** A tab of the bottom tab bar. */
+  tab?: true
+  /** Leaving this page leaves the app (the sign-in page and the tabs). */
+  quit?: true
+  /** The page refreshes when pulled down. */
+  pullDown?: true
+  /** The page shows the system title bar rather than drawing its own. */
+  systemTitleBar?: true
+  /** White title text. */
+  whiteTitle?: true
+  /** Anyone may open the page, signed in or not. */
+  open?: true
+}
 
 /**
  * Pages in the table's order, as "area/name" for `pages/area/name/name` (the full path where the
- * file's name differs from its folder's), each with its title.
+ * file's name differs from its folder's), each one record holding its own flags.
  */
-const rows = `
-tabBar/login 登录
-tabBar/index 首页
-tabBar/my 我的
-tabBar/order 全部订单
-velko-built-in/playVideo 视频播放页面
-velko-built-in/image-cropping 图片裁剪
-index/messageCenter 消息中心
-index/messageDetails 消息详情
-index/notice 平台公告
-index/orderMessage 订单消息
-login/agreement 用户注册协议
-login/codeLogin 验证码登录
-login/forgotPassword 忘记密码
-login/platformProtocol 平台协议
-login/register 注册
-login/strategy 隐私策略
-my/BindWechat 绑定微信
-my/accountDescription 绑定账号说明
-my/applicationSucceeded 提现申请成功
-my/associationActivity 在校经历
-my/bankCard 绑定银行卡
-my/bindAlipay 绑定支付宝
-my/bindingAccount 绑定账号
-my/clock 考勤打卡
-my/corporateName 公司名称
-my/days 正常天数
-my/educationalExperience 教育经历
-my/jobContent 工作内容
-my/leave 请假
-my/leaveDetele 详情
-my/major 专业
-my/myAttendance 我的考勤
-my/myIncome 我的收益
-my/myResume 我的简历
-my/payment 支付
-my/paymentResults 支付结果
-my/personalAdvantages 个人优势
-my/personalData 个人资料
-my/punchStatistics 打卡统计
-my/salesCenter 销售中心
-my/school 学校
-my/statistics 考勤周统计
-my/withdrawalDetails 提现明细
-my/withdrawalMember 提现会员卡
-my/workExperience 工作经历
-order/QRcode 二维码
-order/customService 自定义服务
-order/orderDetails 订单详情
-order/service/orderService 服务加单
-order/poPupNotification 弹窗
-order/serviceDetails 服务详情
-order/voucher 上传核销凭证
-set/aboutUs 关于我们
-set/accountSecurity 账号与安全
-set/boundMobile 修改绑定手机号
-set/cancelAccount 注销账号
-set/changePassword 修改密码
-set/changePwdOldCode 改密-旧密码验证
-set/changePwdPhoneCode 改密-手机验证
-set/feedBack 意见反馈
-set/feedBackDetail 反馈记录
-set/logOutReason 注销账号原因
-set/logOutRisk 注销账号风险
-set/logOutSubmit 注销账号提交
-set/newPhone 输入新的手机号
-set/passwordVerificationes 修改密码-手机验证
-set/set 系统设置
-`
-  .trim()
-  .split('\n')
-  .map((line) => {
-    const [page = '', title = ''] = line.split(' ')
-    const parts = page.split('/')
-    return [parts.length === 2 ? `${page}/${parts[1]}` : page, title] as const
-  })
+const table: Record<string, RouteRow> = {
+  'tabBar/login': { title: '登录', quit: true, open: true },
+  'tabBar/index': { title: '首页', tab: true, quit: true, open: true },
+  'tabBar/my': { title: '我的', tab: true, quit: true, open: true },
+  'tabBar/order': { title: '全部订单', tab: true, quit: true, pullDown: true, open: true },
+  'velko-built-in/playVideo': { title: '视频播放页面', open: true },
+  'velko-built-in/image-cropping': { title: '图片裁剪', open: true },
+  'index/messageCenter': { title: '消息中心' },
+  'index/messageDetails': { title: '消息详情' },
+  'index/notice': { title: '平台公告', pullDown: true },
+  'index/orderMessage': { title: '订单消息', pullDown: true },
+  'login/agreement': { title: '用户注册协议', open: true },
+  'login/codeLogin': { title: '验证码登录', open: true },
+  'login/forgotPassword': { title: '忘记密码', open: true },
+  'login/platformProtocol': { title: '平台协议', open: true },
+  'login/register': { title: '注册', open: true },
+  'login/strategy': { title: '隐私策略', open: true },
+  'my/BindWechat': { title: '绑定微信' },
+  'my/accountDescription': { title: '绑定账号说明' },
+  'my/applicationSucceeded': { title: '提现申请成功' },
+  'my/associationActivity': { title: '在校经历' },
+  'my/bankCard': { title: '绑定银行卡' },
+  'my/bindAlipay': { title: '绑定支付宝' },
+  'my/bindingAccount': { title: '绑定账号' },
+  'my/clock': { title: '考勤打卡' },
+  'my/corporateName': { title: '公司名称' },
+  'my/days': { title: '正常天数' },
+  'my/educationalExperience': { title: '教育经历' },
+  'my/jobContent': { title: '工作内容' },
+  'my/leave': { title: '请假' },
+  'my/leaveDetele': { title: '详情', systemTitleBar: true, open: true },
+  'my/major': { title: '专业' },
+  'my/myAttendance': { title: '我的考勤' },
+  'my/myIncome': { title: '我的收益' },
+  'my/myResume': { title: '我的简历' },
+  'my/payment': { title: '支付' },
+  'my/paymentResults': { title: '支付结果' },
+  'my/personalAdvantages': { title: '个人优势' },
+  'my/personalData': { title: '个人资料' },
+  'my/punchStatistics': { title: '打卡统计' },
+  'my/salesCenter': { title: '销售中心', whiteTitle: true },
+  'my/school': { title: '学校' },
+  'my/statistics': { title: '考勤周统计' },
+  'my/withdrawalDetails': { title: '提现明细', pullDown: true },
+  'my/withdrawalMember': { title: '提现会员卡' },
+  'my/workExperience': { title: '工作经历' },
+  'order/QRcode': { title: '二维码' },
+  'order/customService': { title: '自定义服务' },
+  'order/orderDetails': { title: '订单详情' },
+  'order/service/orderService': { title: '服务加单', open: true },
+  'order/poPupNotification': { title: '弹窗' },
+  'order/serviceDetails': { title: '服务详情' },
+  'order/voucher': { title: '上传核销凭证' },
+  'set/aboutUs': { title: '关于我们' },
+  'set/accountSecurity': { title: '账号与安全' },
+  'set/boundMobile': { title: '修改绑定手机号' },
+  'set/cancelAccount': { title: '注销账号' },
+  'set/changePassword': { title: '修改密码' },
+  'set/changePwdOldCode': { title: '改密-旧密码验证' },
+  'set/changePwdPhoneCode': { title: '改密-手机验证' },
+  'set/feedBack': { title: '意见反馈' },
+  'set/feedBackDetail': { title: '反馈记录', pullDown: true },
+  'set/logOutReason': { title: '注销账号原因' },
+  'set/logOutRisk': { title: '注销账号风险' },
+  'set/logOutSubmit': { title: '注销账号提交' },
+  'set/newPhone': { title: '输入新的手机号' },
+  'set/passwordVerificationes': { title: '修改密码-手机验证' },
+  'set/set': { title: '系统设置' },
+}
 
-export const routes: readonly RouteRecord[] = rows.map(([page, title]) => ({
-  path: `/pages/${page}`,
-  meta: { isQuit: QUIT_PAGES.has(page), isTabBar: TAB_PAGES.has(page) },
+/** "area/name" → "area/name/name"; a full path stays as it is. */
+const pagePath = (page: string) => {
+  const parts = page.split('/')
+  return parts.length === 2 ? `${page}/${parts[1]}` : page
+}
+
+export const routes: readonly RouteRecord[] = Object.entries(table).map(([page, row]) => ({
+  path: `/pages/${pagePath(page)}`,
+  meta: { isQuit: row.quit === true, isTabBar: row.tab === true },
   style: {
-    navigationBarTitleText: title,
-    enablePullDownRefresh: PULL_DOWN_PAGES.has(page),
-    navigationBarTextStyle: WHITE_TITLE_TEXT.has(page) ? 'white' : 'black',
-    navigationStyle: SYSTEM_TITLE_BAR.has(page) ? 'default' : 'custom',
+    navigationBarTitleText: row.title,
+    enablePullDownRefresh: row.pullDown === true,
+    navigationBarTextStyle: row.whiteTitle ? 'white' : 'black',
+    navigationStyle: row.systemTitleBar ? 'default' : 'custom',
     navigationBarBackgroundColor: '#ffffff',
   },
 }))
@@ -184,22 +189,12 @@ const foreignShopPages = [
   return names.split(',').map((name) => `/pages/${area}/${name}/index`)
 })
 
-/** Pages that anyone may open: the sign-in page, the tabs, the built-in pages, the sign-in area and two more. */
-const openPages = new Set([
-  '/pages/tabBar/login/login',
-  '/pages/tabBar/index/index',
-  '/pages/tabBar/my/my',
-  '/pages/tabBar/order/order',
-  '/pages/my/leaveDetele/leaveDetele',
-  '/pages/order/service/orderService',
-])
-const isOpenPage = (path: string) =>
-  openPages.has(path) || path.startsWith('/pages/velko-built-in/') || path.startsWith('/pages/login/')
-
 /** The pages that need a signed-in worker. */
 export const needLoginPages: readonly string[] = [
   ...foreignShopPages,
-  ...routes.map((r) => r.path).filter((p) => !isOpenPage(p)),
+  ...Object.entries(table)
+    .filter(([, row]) => !row.open)
+    .map(([page]) => `/pages/${pagePath(page)}`),
 ]
 
 /** The browser tab's title for a page: its own title before the app's name ("订单详情 - Tavora家政"). */
