@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
 import type { Catalogue, HttpMethod } from '../../contract/catalogue.ts'
 import { contract, type Contract, type ContractKey, type Envelope } from '../../contract/index.ts'
-import { checkRequest } from './contract.ts'
-import { badField, fail, signedOut } from './envelope.ts'
+import { checkRequest } from '../lib/contract.ts'
+import { badField, fail, signedOut } from '../lib/envelope.ts'
 import { shared } from './shared.ts'
 
 /** What an endpoint's handler receives. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/area.ts'
-import type { PageWindow } from '../plugins/paging.ts'
+import type { PageWindow } from '../lib/paging.ts'
 
 // types rather than interfaces: the contract's records are open to further fields
 export type LeaveRow = {

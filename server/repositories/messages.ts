@@ -1,5 +1,5 @@
 import type { Db } from '../db/area.ts'
-import type { PageWindow } from '../plugins/paging.ts'
+import type { PageWindow } from '../lib/paging.ts'
 
 /** 1 platform notices (for every worker), 2 order messages (one worker's). */
 export type MessageType = 1 | 2

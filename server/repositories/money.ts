@@ -1,7 +1,7 @@
 import type { Db } from '../db/area.ts'
 import { WITHDRAWAL_STATUS } from '../db/money.ts'
 import { dayStart, monthStart, stampOf, weekStart, type CompanyClock } from '../lib/time.ts'
-import type { PageWindow } from '../plugins/paging.ts'
+import type { PageWindow } from '../lib/paging.ts'
 
 /** Cents as the server sends amounts: a yuan text with two decimals. */
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)

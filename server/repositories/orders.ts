@@ -1,7 +1,7 @@
 import type { Db } from '../db/area.ts'
 import { ADD_ON_STATUS, ORDER_STATUS, type AddOnKind } from '../db/orders.ts'
 import type { CompanyClock } from '../lib/time.ts'
-import type { PageWindow } from '../plugins/paging.ts'
+import type { PageWindow } from '../lib/paging.ts'
 
 /** The fields of an order that the actions check. */
 export interface OrderState {

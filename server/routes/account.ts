@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { accountStore } from '../db/account.ts'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 
 /** How long a check token may wait for the change it was issued for. */

@@ -4,7 +4,7 @@ import { isWithinRange, storedPosition } from '../../src/frame/geo.ts'
 import type { AttendanceDayRow } from '../repositories/attendance.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { dayOf, dayStart, isRealDay, monthStart, wallAt } from '../lib/time.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 
 const pad = (text: string) => text.padStart(2, '0')

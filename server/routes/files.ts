@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { issuePolicy } from '../bucket/policy.ts'
 import { newKey, objectPath } from '../bucket/store.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { ok } from '../plugins/envelope.ts'
+import { ok } from '../lib/envelope.ts'
 
 const HOST_HEADER = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import { APP_CONFIG, loginStore } from '../db/login.ts'
 import { hashPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 import type { WorkerAccount } from '../repositories/accounts.ts'
 import { LOGIN_SCENE } from './session.ts'
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
-import { paged, pageWindow } from '../plugins/paging.ts'
-import { idOf } from '../plugins/values.ts'
+import { fail, ok } from '../lib/envelope.ts'
+import { paged, pageWindow } from '../lib/paging.ts'
+import { idOf } from '../lib/values.ts'
 
 const NOT_FOUND = '消息不存在或已删除'
 

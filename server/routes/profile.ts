@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 
 const isLatitude = (value: number) => value >= -90 && value <= 90
 const isLongitude = (value: number) => value >= -180 && value <= 180

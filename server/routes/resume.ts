@@ -4,7 +4,7 @@ import type { RequestOf } from '../../contract/index.ts'
 import type { EducationEntry, WorkEntry } from '../../contract/resume.ts'
 import { isResidentId } from '../../src/frame/validate.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 import type { ResumeEntry, StoredResume } from '../repositories/resume.ts'
 import { isBucketFile } from './files.ts'
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 
 /** The SMS scene of a code sign-in. */
 export const LOGIN_SCENE = 'APP_LOGIN'

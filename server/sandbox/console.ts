@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { escapeHtml } from '../plugins/values.ts'
+import { escapeHtml } from '../lib/values.ts'
 import { listConsoleEntries, type ConsoleEntry, type ConsoleInput } from './op.ts'
 
 const STYLE =

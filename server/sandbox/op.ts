@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { Envelope } from '../../contract/index.ts'
-import { checkRequest } from '../plugins/contract.ts'
-import { badField } from '../plugins/envelope.ts'
+import { checkRequest } from '../lib/contract.ts'
+import { badField } from '../lib/envelope.ts'
 
 /**
  * One operation as the sandbox console lists it: a title for people and its fields, path

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import { readInstant } from '../lib/time.ts'
-import { fail, ok } from '../plugins/envelope.ts'
+import { fail, ok } from '../lib/envelope.ts'
 import type { PushMessage } from '../push/hub.ts'
 import { consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
