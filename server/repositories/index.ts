@@ -2,7 +2,9 @@ import type { Db } from '../db/area.ts'
 import type { CompanyClock } from '../lib/time.ts'
 import { accountsRepository } from './accounts.ts'
 import { attendanceRepository } from './attendance.ts'
+import { dictionariesRepository } from './dictionaries.ts'
 import { feedbackRepository } from './feedback.ts'
+import { goodsRepository } from './goods.ts'
 import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
 import { moneyRepository } from './money.ts'
@@ -28,6 +30,8 @@ export function createRepositories(db: Db, time: CompanyClock) {
     money: moneyRepository(db, time),
     leave: leaveRepository(db),
     feedback: feedbackRepository(db),
+    goods: goodsRepository(db),
+    dictionaries: dictionariesRepository(db),
     resumes: resumesRepository(db, clock),
     attendance: attendanceRepository(db, time),
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { RequestOf } from '../../contract/index.ts'
 import type { Db } from '../db/area.ts'
 import { ADD_ON_STATUS, ORDER_STATUS } from '../db/orders.ts'
-import { goodsStore, type SortKey } from '../db/goods.ts'
+import type { SortKey } from '../repositories/goods.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { pageWindow } from '../lib/paging.ts'
@@ -36,7 +36,7 @@ type AddOnRequest = RequestOf<'postCustom'> | RequestOf<'postQrCode'>
 
 /** The goods catalogue, add-on orders and their payment codes, and the write-off of back-office orders. */
 export const goodsRoutes: FastifyPluginAsync = async (app) => {
-  const store = goodsStore(app.db)
+  const store = app.repos.goods
   const { orders, addOnOrders } = app.repos
   const bucketDir = join(app.config.dataDir, 'bucket')
 
@@ -65,7 +65,7 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'postprice', {}, () => ok(store.priceRanges()))
 
-  endpoint(app, 'postCancellation', {}, ({ input }) => ok(store.dictionary(input.dictType)))
+  endpoint(app, 'postCancellation', {}, ({ input }) => ok(app.repos.dictionaries.entries(input.dictType)))
 
   /** The add-on order a request asks for, or the reason it cannot be made. */
   function addOnOf(input: AddOnRequest, workerId: number): { addOn: NewAddOn } | { refusal: Envelope<null> } {

@@ -62,7 +62,7 @@ function kept(entry: ResumeEntry): ResumeEntry {
 export const resumeRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, resumes } = app.repos
   const bucketDir = join(app.config.dataDir, 'bucket')
-  const education = () => new Set(app.db.prepare("SELECT dict_code FROM dict_entries WHERE dict_type = 'education'").pluck().all() as string[])
+  const education = () => app.repos.dictionaries.codes('education')
 
   /** A picture address the server takes: empty, the one it already holds, or a file of its bucket. */
   const pictureTaken = (request: FastifyRequest, url: string, current: string | undefined) =>
