@@ -2,13 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { CALENDAR_INSTANTS, dayOf, dayStart, fieldsOf, monthStart, wallOf } from './clock'
 import { expect, signIn, test, watchConsole } from './fixtures'
 import { turnTo, wheelsOf } from './wheels'
+import { AT_STORE, AWAY_FROM_STORE } from './store'
 
 const PLACE = '/api/userInfo/place'
 const RECORDS = '/api/attendanceRecord/list/my/record'
-// People's Square as the browser reports it (WGS-84): a few metres from the demo worker's store
-const AT_STORE = { latitude: 31.2304, longitude: 121.4737 }
-// about 1.5 km north of it
-const AWAY = { latitude: 31.2444, longitude: 121.4737 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const clockButton = (page: Page) => page.locator('.clock__button')
@@ -53,6 +50,18 @@ async function shownTotals(page: Page) {
 
 test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
 
+test('clock-in opened two seconds after signing in at the store offers a clock point', async ({ page }) => {
+  const consoleErrors = watchConsole(page)
+  await signIn(page)
+  await expect(heading(page, '首页')).toBeVisible()
+  // the worker opens clock-in at once, long before a 50-second report period has passed
+  await page.waitForTimeout(2_000)
+  await openClock(page)
+  await expect(clockButton(page).locator('.clock__button-label')).toHaveText(/^(早上打卡|晚上打卡)$/)
+  await expect(clockButton(page)).toHaveClass(/clock__button--within/)
+  expect(consoleErrors).toEqual([])
+})
+
 for (const instant of CALENDAR_INSTANTS) test.describe(`at ${instant}`, () => {
   test.use({ now: instant })
 
@@ -79,7 +88,7 @@ for (const instant of CALENDAR_INSTANTS) test.describe(`at ${instant}`, () => {
     await expect(clockButton(page)).toContainText('晚上打卡')
 
     // away from the store the home tab's next report moves the stored position out of range
-    await context.setGeolocation(AWAY)
+    await context.setGeolocation(AWAY_FROM_STORE)
     await page.goto('/#/pages/tabBar/index/index')
     await expect(heading(page, '首页')).toBeVisible()
     await reportPosition(page)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
+import { AT_STORE, STORE } from './store'
 
 const PLACE = '/api/userInfo/place'
 
@@ -50,38 +51,39 @@ test('after sign-in the home tab shows the demo worker and the unread count on t
 })
 
 test.describe('with the position allowed', () => {
-  // People's Square, Shanghai, as the browser reports it (WGS-84)
-  test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
+  test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
 
-  test('the home tab reports the GCJ-02 position 50 seconds after its first show, then every 50 seconds', async ({ page }) => {
+  test('the home tab reports the GCJ-02 position at its first show, then every 50 seconds', async ({ page }) => {
     const reports: Array<{ lat: number; lng: number }> = []
     page.on('request', (r) => r.url().includes(PLACE) && reports.push(r.postDataJSON()))
+    const first = page.waitForResponse((r) => r.url().includes(PLACE))
     await openHome(page)
+    expect(await (await first).json()).toMatchObject({ status: 0 })
+    expect(reports).toHaveLength(1)
+    // the browser's WGS-84 fix converted back to the store's GCJ-02 position
+    expect(reports[0]!.lat).toBeCloseTo(STORE.lat, 4)
+    expect(reports[0]!.lng).toBeCloseTo(STORE.lng, 4)
+    expect(await storedPosition(page)).toEqual([reports[0]!.lat, reports[0]!.lng])
+
     // switching tabs starts no second report
     for (let i = 0; i < 3; i += 1) {
       await page.getByRole('button', { name: '服务' }).click()
       await page.getByRole('button', { name: '首页' }).click()
     }
     await page.clock.runFor(45_000)
-    expect(reports).toEqual([])
-    expect(await storedPosition(page)).toEqual([null, null])
-
-    const first = page.waitForResponse((r) => r.url().includes(PLACE))
-    await page.clock.runFor(5_000)
-    expect(await (await first).json()).toMatchObject({ status: 0 })
     expect(reports).toHaveLength(1)
-    // GCJ-02 lies about 0.002° south and 0.0045° east of WGS-84 here
-    expect(reports[0]!.lat).toBeCloseTo(31.2285, 3)
-    expect(reports[0]!.lng).toBeCloseTo(121.4782, 3)
-    expect(await storedPosition(page)).toEqual([reports[0]!.lat, reports[0]!.lng])
+    const second = page.waitForResponse((r) => r.url().includes(PLACE))
+    await page.clock.runFor(5_000)
+    await second
+    expect(reports).toHaveLength(2)
 
     // on other pages too, at the same rhythm
     await page.getByRole('button', { name: '消息' }).click()
     await expect(heading(page, '消息')).toBeVisible()
-    const second = page.waitForResponse((r) => r.url().includes(PLACE))
+    const third = page.waitForResponse((r) => r.url().includes(PLACE))
     await page.clock.runFor(50_000)
-    await second
-    expect(reports).toHaveLength(2)
+    await third
+    expect(reports).toHaveLength(3)
   })
 })
 

@@ -134,6 +134,12 @@ test('the sales centre shares a chosen card as a QR code of the host and the car
   const expected = `${baseURL}/sales=sales?cardId=${cards[1]!.cardId}`
   await expect.poll(() => decodeCanvas(page, '会员卡二维码')).toBe(expected)
   await expect.poll(() => decodeCanvas(page, '会员卡二维码大图')).toBe(expected)
+  // the code leads the customer to a page of the card
+  const customer = await page.context().newPage()
+  await customer.goto(expected)
+  await expect(customer.getByRole('heading', { name: cards[1]!.cardName })).toBeVisible()
+  await expect(customer.getByRole('listitem').first()).toBeVisible()
+  await customer.close()
 
   await page.getByRole('button', { name: '会员卡二维码，点按关闭' }).click()
   await expect(page.getByRole('heading', { name: '保存到相册' })).toBeHidden()

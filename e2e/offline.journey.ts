@@ -67,7 +67,12 @@ test('without network the app starts from its cache with the last loaded orders,
   await expect(page.getByText(NEEDS_NETWORK)).toBeVisible()
   // the worker's income from the order is not kept
   await expect(page.getByText('本单预计收益')).toHaveCount(0)
-  // the no-network notice over the title bar lets the back button be tapped
+  // the no-network notice sits above the title bar: its back control and title are not under it
+  const notice = (await page.getByRole('alert').boundingBox())!
+  for (const control of [page.getByRole('button', { name: '返回' }), page.getByRole('heading', { name: '订单详情' })]) {
+    const box = (await control.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(notice.y + notice.height)
+  }
   await page.getByRole('button', { name: '返回' }).click()
   await expect(card(page)).toBeVisible()
 

@@ -62,7 +62,7 @@ test('the worker changes the emergency contact and the avatar, and the home tab 
   expect(consoleErrors).toEqual([])
 })
 
-test('a work entry made through the editors replaces the loaded ones, a backwards period is refused, and the save keeps the server fields', async ({ page }) => {
+test('a work entry made through the editors is added after the loaded ones, a backwards period is refused, and the save keeps the server fields', async ({ page }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
@@ -105,19 +105,23 @@ test('a work entry made through the editors replaces the loaded ones, a backward
   await page.getByRole('button', { name: '保存' }).click()
 
   await expect(page.getByRole('heading', { name: '我的简历' })).toBeVisible()
-  await expect(page.locator('.my-resume__work')).toHaveCount(1)
-  await expect(page.locator('.my-resume__work')).toContainText(`静安家政服务社${joining}-${joining}`)
+  await expect(page.locator('.my-resume__work')).toHaveCount(3)
+  await expect(page.locator('.my-resume__work').first()).toContainText('2014-03-2018-06')
+  await expect(page.locator('.my-resume__work').last()).toContainText(`静安家政服务社${joining}-${joining}`)
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/my\/my/)
 
   const saved = await api<{ workList: unknown[]; schoolList: Array<Record<string, unknown>> }>(page, '/api/serverResume/info')
+  // the loaded entries are kept with the server's own fields, the new one follows them
   expect(saved.workList).toEqual([
+    expect.objectContaining({ workId: 3101, resumeId: 901, companyStart: '2014-03-01 00:00:00' }),
+    expect.objectContaining({ workId: 3102, resumeId: 901 }),
     { companyName: '静安家政服务社', companyStart: `${joining}-01`, companyEnd: `${joining}-28`, content: '老人陪护和家务' },
   ])
   expect(saved.schoolList).toEqual([expect.objectContaining({ schoolId: 5201, resumeId: 901, schoolSeq: '1', createTime: '2019-02-11 10:20:00' })])
 
   await open(page, 'myResume')
-  await expect(page.locator('.my-resume__work')).toHaveCount(1)
+  await expect(page.locator('.my-resume__work')).toHaveCount(3)
   await expect(page.locator('.my-resume__school')).toContainText('南通市第二职业学校2003-09-2006-06')
   expect(consoleErrors).toEqual([])
 })

@@ -109,11 +109,11 @@ describe('session check', () => {
 
 describe('request fields', () => {
   it.each([
-    ['a misspelt field', { phone: DEMO.phone, password: 'abc123', cid: 'd' }, 'password'],
-    ['a number where text is due', { phone: 13800000000, passWord: 'abc123', cid: 'd' }, 'phone'],
-    ['a missing field', { phone: DEMO.phone, passWord: 'abc123' }, 'cid'],
-  ])('refuses %s and names it', async (_case, fields, field) => {
-    expect(await call(server.app, 'postDengl', fields)).toEqual({ status: 1, msg: `参数错误：${field}`, data: null })
+    ['a misspelt field, without naming a field the endpoint does not take', { phone: DEMO.phone, password: 'abc123', cid: 'd' }, '请求参数有误'],
+    ['a number where text is due, naming the field by its label', { phone: 13800000000, passWord: 'abc123', cid: 'd' }, '请求参数有误：手机号'],
+    ['a missing field that the worker never sees, naming none', { phone: DEMO.phone, passWord: 'abc123' }, '请求参数有误'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    expect(await call(server.app, 'postDengl', fields)).toEqual({ status: 1, msg, data: null })
   })
 
   it('accepts the test switch ismock on any endpoint', async () => {
@@ -138,7 +138,7 @@ describe('request fields', () => {
       payload: '{"phone":',
     })
     expect(response.statusCode).toBe(200)
-    expect(response.json()).toEqual({ status: 1, msg: '参数错误：请求体', data: null })
+    expect(response.json()).toEqual({ status: 1, msg: '请求参数有误', data: null })
   })
 
   it('answers an unknown API path with a 404 envelope', async () => {

@@ -113,3 +113,18 @@ export function readSettings(env: Env = process.env): Settings {
     startAt: instant(env, 'SANDBOX_NOW', timeZone),
   }
 }
+
+/**
+ * How the log reads: "short", one line per request and per message, for a person at the
+ * terminal (the default); "full", the logger's JSON lines with every field, for tools.
+ */
+export type LogFormat = 'short' | 'full'
+
+export const defaultLogFormat: LogFormat = 'short'
+
+/** LOG_FORMAT from the environment; anything but "short" or "full" is refused. */
+export function readLogFormat(env: Env = process.env): LogFormat {
+  const value = text(env, 'LOG_FORMAT', defaultLogFormat).toLowerCase()
+  if (value !== 'short' && value !== 'full') throw new Error(`LOG_FORMAT must be short or full, got "${value}"`)
+  return value
+}

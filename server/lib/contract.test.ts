@@ -19,15 +19,20 @@ describe('request check', () => {
   })
 
   it.each([
-    ['a number field that is no number', 'query', { id: 'seven', orderNo: 'A', pageSize: '15' }, 'id'],
-    ['an empty number field', 'query', { id: '', orderNo: 'A', pageSize: '15' }, 'id'],
-    ['an unknown field', 'query', { id: '1', orderNo: 'A', pageSize: '15', orderno: 'A' }, 'orderno'],
-    ['a missing field', 'body', { id: 1, pageSize: 15 }, 'orderNo'],
-    ['a number sent as text in a JSON body', 'body', { id: '1', orderNo: 'A', pageSize: 15 }, 'id'],
-    ['a body that is a list', 'body', [1, 2], '请求体'],
-    ['a field named __proto__', 'query', Object.fromEntries([['__proto__', '1'], ['id', '1'], ['orderNo', 'A'], ['pageSize', '15']]), '__proto__'],
-  ] as const)('names the field of %s', (_case, source, input, field) => {
-    expect(checkRequest(schema, input, source)).toEqual({ ok: false, field })
+    ['a number field that is no number', 'query', { id: 'seven', orderNo: 'A', pageSize: '15' }, { field: 'id' }],
+    ['an empty number field', 'query', { id: '', orderNo: 'A', pageSize: '15' }, { field: 'id' }],
+    ['an unknown field', 'query', { id: '1', orderNo: 'A', pageSize: '15', orderno: 'A' }, { field: 'orderno', unknown: true }],
+    ['a missing field', 'body', { id: 1, pageSize: 15 }, { field: 'orderNo' }],
+    ['a number sent as text in a JSON body', 'body', { id: '1', orderNo: 'A', pageSize: 15 }, { field: 'id' }],
+    ['a body that is a list', 'body', [1, 2], { field: '请求体' }],
+    [
+      'a field named __proto__',
+      'query',
+      Object.fromEntries([['__proto__', '1'], ['id', '1'], ['orderNo', 'A'], ['pageSize', '15']]),
+      { field: '__proto__', unknown: true },
+    ],
+  ] as const)('names the field of %s', (_case, source, input, fault) => {
+    expect(checkRequest(schema, input, source)).toEqual({ ok: false, ...fault })
   })
 
   it('takes a missing body as no fields', () => {

@@ -5,18 +5,19 @@ const IGNORED_FIELDS = new Set(['ismock'])
 
 const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; field: string }
+/** A failure names the field at fault; `unknown` when it is a field the endpoint does not take. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; field: string; unknown?: true }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The field a failed check is about: the first unknown key, or the path of the first issue. */
-function fieldOf(error: z.ZodError): string {
+function faultOf(error: z.ZodError): { field: string; unknown?: true } {
   const issue = error.issues[0]
-  if (!issue) return '请求体'
-  if (issue.code === 'unrecognized_keys' && issue.keys[0]) return [...issue.path, issue.keys[0]].join('.')
-  return issue.path.length ? issue.path.map(String).join('.') : '请求体'
+  if (!issue) return { field: '请求体' }
+  if (issue.code === 'unrecognized_keys' && issue.keys[0]) return { field: [...issue.path, issue.keys[0]].join('.'), unknown: true }
+  return { field: issue.path.length ? issue.path.map(String).join('.') : '请求体' }
 }
 
 /**
@@ -49,5 +50,5 @@ export function checkRequest<S extends z.ZodType>(
   // copied as own fields only: a field named "__proto__" stays a field (and is refused as unknown)
   const kept = Object.fromEntries(Object.entries(fields).filter(([name]) => !IGNORED_FIELDS.has(name)))
   const result = schema.safeParse(source === 'query' ? coerceQuery(schema, kept) : kept)
-  return result.success ? { ok: true, value: result.data } : { ok: false, field: fieldOf(result.error) }
+  return result.success ? { ok: true, value: result.data } : { ok: false, ...faultOf(result.error) }
 }

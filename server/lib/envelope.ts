@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { Envelope } from '../../contract/index.ts'
+import { BAD_REQUEST_TEXT, refusalText } from './field-labels.ts'
 
 export type { Envelope }
 
@@ -16,13 +17,18 @@ export function fail(msg: string, status = 1): Envelope<null> {
 /** The reply to a request without a live session token. */
 export const signedOut = (): Envelope<null> => fail('登录已失效，请重新登录', 401)
 
-/** A request whose fields do not match the endpoint, naming the first field at fault. */
-export const badField = (field: string): Envelope<null> => fail(`参数错误：${field}`)
+/**
+ * A request whose fields do not match the endpoint: the first field at fault named by its Chinese
+ * label ("请求参数有误：开始日期"), or the general "请求参数有误" for a field the worker never sees
+ * and for one the endpoint does not take at all.
+ */
+export const badField = (fault: { field: string; unknown?: boolean }): Envelope<null> =>
+  fail(fault.unknown ? BAD_REQUEST_TEXT : refusalText(fault.field))
 
 function failureOf(error: FastifyError): Envelope<null> {
   const code = error.statusCode ?? 500
   if (code === 413) return fail('请求内容过大')
-  if (code >= 400 && code < 500) return badField('请求体')
+  if (code >= 400 && code < 500) return fail(BAD_REQUEST_TEXT)
   return fail('服务器繁忙，请稍后重试', 500)
 }
 

@@ -49,11 +49,11 @@ async function answer(app: FastifyInstance, variants: Variant[], method: HttpMet
   // keys that share a path are told apart by their fields
   const input = method === 'GET' ? request.query : request.body
   const source = method === 'GET' ? 'query' : 'body'
-  let firstFault: string | undefined
+  let firstFault: { field: string; unknown?: boolean } | undefined
   for (const variant of variants) {
     const checked = checkRequest(contract[variant.key].request, input, source)
     if (!checked.ok) {
-      firstFault ??= checked.field
+      firstFault ??= checked
       continue
     }
     if (variant.auth && workerId === undefined) return signedOut()
@@ -67,13 +67,15 @@ async function answer(app: FastifyInstance, variants: Variant[], method: HttpMet
     }
     return result
   }
-  return badField(firstFault ?? '请求体')
+  // the refusal names the field in Chinese; the log keeps its name in the request
+  request.log.info({ field: firstFault?.field }, 'request fields refused')
+  return badField(firstFault ?? { field: '请求体' })
 }
 
 /**
  * Serves an endpoint key at its catalogue path and method. The request's fields (a GET's query,
  * a POST's JSON body) are checked against the key's request schema first; a mismatch is answered
- * with "参数错误：<field>". Unless `auth` is false, a live session token is required.
+ * with "请求参数有误" and the field's Chinese label. Unless `auth` is false, a live session token is required.
  */
 export function endpoint<K extends ContractKey, Auth extends boolean = true>(
   app: FastifyInstance,

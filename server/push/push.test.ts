@@ -88,7 +88,7 @@ describe('sandbox push', () => {
 
   it('refuses an unknown phone number and unknown fields', async () => {
     expect((await push({ phone: '13700000000' })).json()).toMatchObject({ status: 1 })
-    expect((await push({ ring: 'endOrder' })).json()).toEqual({ status: 1, msg: '参数错误：ring', data: null })
+    expect((await push({ ring: 'endOrder' })).json()).toEqual({ status: 1, msg: '请求参数有误', data: null })
   })
 
   it('streams a message to a real event-stream client', async () => {

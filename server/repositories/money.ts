@@ -37,6 +37,17 @@ export interface NewWithdrawal {
 /** Amounts that hold against the balance: applications in review and approved ones. */
 const HELD = `status IN (${WITHDRAWAL_STATUS.review}, ${WITHDRAWAL_STATUS.approved})`
 
+/** A membership card type on sale, as the sales centre lists it. */
+// a type, not an interface: the contract's reply types take it as a plain record
+export type MembershipCard = {
+  cardId: number
+  cardName: string
+  cardMoney: string
+  cardMoneyLine: string
+  cardDesc: string
+  cardUrl: string
+}
+
 /** Earnings, balances, withdrawal applications, account bindings and membership cards. */
 export function moneyRepository(db: Db, time: CompanyClock) {
   const sumBetween = db
@@ -104,10 +115,10 @@ export function moneyRepository(db: Db, time: CompanyClock) {
     `UPDATE withdraw_accounts SET owner_name = @ownerName, bank_name = @bankName, bank_card_no = @bankCardNo, deposit_bank = @depositBank
      WHERE worker_id = @workerId`,
   )
-  const cards = db.prepare<[], { cardId: number; cardName: string; cardMoney: string; cardMoneyLine: string; cardDesc: string; cardUrl: string }>(
-    `SELECT card_id AS cardId, card_name AS cardName, card_money AS cardMoney, card_money_line AS cardMoneyLine,
-       card_desc AS cardDesc, card_url AS cardUrl FROM membership_cards ORDER BY sort, card_id`,
-  )
+  const CARD_COLUMNS = `card_id AS cardId, card_name AS cardName, card_money AS cardMoney, card_money_line AS cardMoneyLine,
+       card_desc AS cardDesc, card_url AS cardUrl`
+  const cards = db.prepare<[], MembershipCard>(`SELECT ${CARD_COLUMNS} FROM membership_cards ORDER BY sort, card_id`)
+  const cardById = db.prepare<[number], MembershipCard>(`SELECT ${CARD_COLUMNS} FROM membership_cards WHERE card_id = ?`)
 
   const at = stampOf
 
@@ -168,6 +179,7 @@ export function moneyRepository(db: Db, time: CompanyClock) {
       bindBank.run({ workerId, ...card })
     },
     cards: () => cards.all(),
+    card: (cardId: number) => cardById.get(cardId),
   }
 }
 

@@ -109,7 +109,7 @@ describe('month records and figures', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a day that does not exist', { startDate: '2026-02-30', endDate: '2026-03-05' }, '日期有误'],
     ['a start after the end', { startDate: '2026-03-05', endDate: '2026-03-01' }, '开始日期不能晚于结束日期'],
-    ['a date in another form', { startDate: '2026/03/01', endDate: '2026-03-05' }, '参数错误：startDate'],
+    ['a date in another form', { startDate: '2026/03/01', endDate: '2026-03-05' }, '请求参数有误：开始日期'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await call(server.app, 'psotRecord', fields, server.token)).toMatchObject({ status: 1, msg })
   })

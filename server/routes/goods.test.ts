@@ -86,8 +86,8 @@ describe('the catalogue', () => {
   it.each([
     [{ startPrice: 'abc' }, '价格格式不正确'],
     [{ endPrice: '-5' }, '价格格式不正确'],
-    [{ orderByField: 'price; DROP TABLE goods' }, '参数错误：orderByField'],
-    [{ orderByType: 'sideways' }, '参数错误：orderByType'],
+    [{ orderByField: 'price; DROP TABLE goods' }, '请求参数有误：排序方式'],
+    [{ orderByType: 'sideways' }, '请求参数有误：排序方式'],
   ])('refuses %j', async (change, msg) => {
     const daily = await subNamed('日常保洁')
     const reply = await query(daily.categoryId, change)

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
@@ -11,6 +11,7 @@ import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { pageWindow } from '../lib/paging.ts'
 import { escapeHtml, idOf } from '../lib/values.ts'
 import type { NewAddOn, NewAddOnLine } from '../repositories/orders.ts'
+import { customerPage, sendCustomerPage } from '../lib/customer-page.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { bucketAddress, isBucketFile } from './files.ts'
 
@@ -143,30 +144,11 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
   // the page's form posts without fields
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => done(null, {}))
 
-  const page = (title: string, body: string): string =>
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)}</title><style>` +
-    'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}' +
-    'main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:20px;text-align:center}' +
-    '.card{background:#fff;border-radius:12px;padding:20px;margin-top:16px}' +
-    '.amount{font-size:32px;color:#f24b3d;text-align:center;margin:8px 0 16px}' +
-    'li{margin:6px 0}button{width:100%;height:44px;border:0;border-radius:22px;background:#07c160;color:#fff;font-size:16px}' +
-    '</style></head><body><main>' + body + '</main></body></html>'
-
-  const send = (reply: FastifyReply, status: number, html: string) =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-      .header('cache-control', 'no-store')
-      .send(html)
-
   const STATUS_PAGE: Record<number, string> = { [ADD_ON_STATUS.paid]: '该订单已支付', [ADD_ON_STATUS.cancelled]: '该订单已取消' }
 
   app.get<{ Params: { code: string } }>(`${PAY_PATH}:code`, async (request, reply) => {
     const payment = PAY_CODE.test(request.params.code) ? payments.byCode(request.params.code) : undefined
-    if (!payment) return send(reply, 404, page('付款码无效', '<h1>付款码无效</h1>'))
+    if (!payment) return sendCustomerPage(reply, 404, customerPage('付款码无效', '<h1>付款码无效</h1>'))
     const items = payment.lines.length
       ? `<ul>${payment.lines.map((l) => `<li>${escapeHtml(l.goodsName)} ￥${escapeHtml(l.price)} x ${l.num}</li>`).join('')}</ul>`
       : `<p>${escapeHtml(payment.goodsName)}</p>`
@@ -177,17 +159,17 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
     const body =
       `<h1>扫码支付</h1><div class="card"><p>订单编号：${escapeHtml(payment.orderNo)}</p>` +
       `<p class="amount">￥${escapeHtml(payment.amount)}</p>${items}${action}</div>`
-    return send(reply, 200, page('扫码支付', body))
+    return sendCustomerPage(reply, 200, customerPage('扫码支付', body))
   })
 
   app.post<{ Params: { code: string } }>(`${PAY_PATH}:code`, async (request, reply) => {
     const found = PAY_CODE.test(request.params.code) ? addOnOrders.byPayCode(request.params.code) : undefined
-    if (!found) return send(reply, 404, page('付款码无效', '<h1>付款码无效</h1>'))
+    if (!found) return sendCustomerPage(reply, 404, customerPage('付款码无效', '<h1>付款码无效</h1>'))
     if (!addOnOrders.setPaid(found.id)) {
       const text = STATUS_PAGE[found.addOrderStatus] ?? '该订单不能支付'
-      return send(reply, 409, page(text, `<h1>${text}</h1>`))
+      return sendCustomerPage(reply, 409, customerPage(text, `<h1>${text}</h1>`))
     }
-    return send(reply, 200, page('支付成功', '<h1>支付成功</h1><div class="card"><p style="text-align:center">感谢您的支付</p></div>'))
+    return sendCustomerPage(reply, 200, customerPage('支付成功', '<h1>支付成功</h1><div class="card"><p style="text-align:center">感谢您的支付</p></div>'))
   })
 }
 

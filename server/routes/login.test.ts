@@ -98,6 +98,14 @@ describe('GetVerifyCode', () => {
     expect(storedCode(phone, scene)).toBeUndefined()
   })
 
+  it("tells a signed-in worker who asks for a new-number code for the number already bound that it is their own", async () => {
+    const token = await signIn(server.app)
+    const own = await call(server.app, 'GetVerifyCode', { is_test: 1, phone: DEMO, scene: 'EDIT_PHONE' }, token)
+    expect(own).toEqual({ status: 1, msg: '新手机号不能与当前手机号相同', data: null })
+    const other = await call(server.app, 'GetVerifyCode', { is_test: 1, phone: '13900000000', scene: 'EDIT_PHONE' }, token)
+    expect(other).toEqual({ status: 1, msg: '该手机号已被其他账号绑定', data: null })
+  })
+
   it('takes the number as text or number', async () => {
     expect((await call(server.app, 'GetVerifyCode', { is_test: 1, phone: Number(NEW), scene: 'register' })).status).toBe(0)
     expect(storedCode(NEW, 'register')).toBe('123456')
@@ -206,7 +214,7 @@ describe('postReset', () => {
     ['a wrong code', { phone: DEMO, passWord: 'fresh99', code: '000000' }, '验证码错误或已失效'],
     ['an unknown number', { phone: NEW, passWord: 'fresh99', code: '123456' }, '该手机号尚未注册'],
     ['a bad password', { phone: DEMO, passWord: 'fresh', code: '123456' }, '密码格式不正确'],
-    ['a missing code', { phone: DEMO, passWord: 'fresh99' }, '参数错误：code'],
+    ['a missing code', { phone: DEMO, passWord: 'fresh99' }, '请求参数有误：验证码'],
   ])('refuses %s and keeps the old password', async (_case, fields, msg) => {
     await sendCode(DEMO, 'EDIT_PASSWORD')
     expect(await reset(fields)).toEqual({ status: 1, msg, data: null })

@@ -35,14 +35,15 @@ const PUBLIC_SCENES: Record<string, NumberRule> = {
 /** Scenes for the signed-in worker's own number. */
 const OWN_SCENES = new Set([PASSWORD_SCENE, PHONE_SCENE, 'WITHDRAW_BIND'])
 
-function numberProblem(rule: NumberRule, account: WorkerAccount | undefined): string | null {
+/** `signedIn`: the worker whose session the request carries, if any (a new number to bind is theirs to change). */
+function numberProblem(rule: NumberRule, account: WorkerAccount | undefined, signedIn?: number): string | null {
   if (rule === 'an account') {
     if (!account) return '该手机号尚未注册'
     if (account.cancelled) return '该账号已注销'
     return null
   }
   if (!account) return null
-  if (rule === 'a free number') return '该手机号已被其他账号绑定'
+  if (rule === 'a free number') return account.id === signedIn ? '新手机号不能与当前手机号相同' : '该手机号已被其他账号绑定'
   return account.cancelled ? '该手机号的账号已注销，无法再次注册' : '该手机号已注册，请直接登录'
 }
 
@@ -75,7 +76,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     if (!MOBILE.test(phone)) return fail('请正确输入手机号')
     const rule = PUBLIC_SCENES[input.scene]
     if (!rule) return fail('不支持的验证码类型')
-    const problem = numberProblem(rule, accounts.findByPhone(phone))
+    const problem = numberProblem(rule, accounts.findByPhone(phone), app.signedInWorker(request))
     if (problem) return fail(problem)
     return sendCode(request, phone, input.scene, input.is_test === 1)
   })

@@ -90,7 +90,7 @@ describe('channel lists', () => {
   it('refuses a channel other than 1 and 2', async () => {
     expect(await call(server.app, 'postMessageMy', { currentPage: 1, pageSize: 15, type: 3 }, server.token)).toMatchObject({
       status: 1,
-      msg: '参数错误：type',
+      msg: '请求参数有误',
     })
   })
 })

@@ -172,6 +172,35 @@ it('offers at least three membership cards with pictures, in their order', async
   expect(cards.every((card) => card.cardUrl.startsWith('/static/cards/') && card.cardName)).toBe(true)
 })
 
+describe("a membership card's QR address", () => {
+  const open = (query: string) => server.app.inject({ method: 'GET', url: `/sales=sales${query}` })
+  const earnings = () => server.app.db.prepare('SELECT COUNT(*) FROM earnings').pluck().get()
+
+  it("answers with the card's customer page: its picture, name, price and perks, and records no sale", async () => {
+    const cards = await data<Array<{ cardId: number; cardName: string; cardMoney: string; cardUrl: string; cardDesc: string }>>('psotMembership')
+    const card = cards[1]!
+    const before = earnings()
+    const page = await open(`?cardId=${card.cardId}`)
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain(`<h1>${card.cardName}</h1>`)
+    expect(page.body).toContain(`￥${card.cardMoney}`)
+    expect(page.body).toContain(`src="${card.cardUrl}"`)
+    // the perks are the parts of its description ("全年6次日常保洁，享95折加购")
+    const perks = card.cardDesc.split('，')
+    expect(perks.length).toBeGreaterThan(1)
+    expect(page.body).toContain(`<ul>${perks.map((perk) => `<li>${perk}</li>`).join('')}</ul>`)
+    expect(page.body).not.toContain('<script')
+    expect(earnings()).toBe(before)
+  })
+
+  it.each([['?cardId=999'], ['?cardId=abc'], ['']])('answers an unknown card (%s) with a page that says so', async (query) => {
+    const page = await open(query)
+    expect(page.statusCode).toBe(404)
+    expect(page.body).toContain('会员卡不存在')
+  })
+})
+
 describe('amount and day texts', () => {
   it.each([
     ['12', 1200],

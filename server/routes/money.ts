@@ -6,10 +6,28 @@ import { endpoint } from '../plugins/endpoint.ts'
 import { isRealDay } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
-import { idOf } from '../lib/values.ts'
-import type { AccountRecord, DayRange } from '../repositories/money.ts'
+import { escapeHtml, idOf } from '../lib/values.ts'
+import { customerPage, sendCustomerPage } from '../lib/customer-page.ts'
+import type { AccountRecord, DayRange, MembershipCard } from '../repositories/money.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
+
+/** Where a membership card's QR code leads, below the API host. */
+export const SALES_PATH = '/sales=sales'
+
+/** A card's customer page: its picture, name, price and perks (the parts of its description). */
+function cardPage(card: MembershipCard): string {
+  const perks = card.cardDesc
+    .split(/[，,；;、]/)
+    .map((perk) => perk.trim())
+    .filter(Boolean)
+  const picture = card.cardUrl.startsWith('/') ? `<img class="picture" src="${escapeHtml(card.cardUrl)}" alt="${escapeHtml(card.cardName)}">` : ''
+  return (
+    `<h1>${escapeHtml(card.cardName)}</h1><div class="card">${picture}` +
+    `<p class="amount">￥${escapeHtml(card.cardMoney)}</p>` +
+    `<h2>会员权益</h2><ul>${perks.map((perk) => `<li>${escapeHtml(perk)}</li>`).join('')}</ul></div>`
+  )
+}
 
 /** The scene of the codes that confirm a QR-code binding. */
 export const BIND_SCENE = 'WITHDRAW_BIND'
@@ -124,6 +142,15 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'psotMembership', {}, () => ok(money.cards()))
+
+  // the page that a card's QR code in the sales centre opens (the API host, "sales=sales?cardId="
+  // and the card's id): the card for the customer to read. It records no sale: the code names no worker.
+  app.get<{ Querystring: { cardId?: string } }>(SALES_PATH, async (request, reply) => {
+    const id = typeof request.query.cardId === 'string' ? idOf(request.query.cardId) : undefined
+    const card = id === undefined ? undefined : money.card(id)
+    if (!card) return sendCustomerPage(reply, 404, customerPage('会员卡不存在', '<h1>会员卡不存在</h1>'))
+    return sendCustomerPage(reply, 200, customerPage(card.cardName, cardPage(card)))
+  })
 
   // the back office reviews an application; a rejection gives the amount back to the balance
   const review = (status: 1 | 2, done: string) => (_input: unknown, request: { params: unknown }) => {

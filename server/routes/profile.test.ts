@@ -45,9 +45,9 @@ describe('postplace', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a latitude beyond 90', { lat: 399.17, lng: 121.5 }, '位置信息有误'],
     ['a longitude beyond 180', { lat: 31.2, lng: 181 }, '位置信息有误'],
-    ['a position as text', { lat: '31.2', lng: '121.5' }, '参数错误：lat'],
-    ['a missing longitude', { lat: 31.2 }, '参数错误：lng'],
-    ['an extra field', { lat: 31.2, lng: 121.5, address: '上海' }, '参数错误：address'],
+    ['a position as text', { lat: '31.2', lng: '121.5' }, '请求参数有误：位置'],
+    ['a missing longitude', { lat: 31.2 }, '请求参数有误：位置'],
+    ['an extra field', { lat: 31.2, lng: 121.5, address: '上海' }, '请求参数有误'],
   ])('refuses %s and keeps what it had', async (_case, fields, msg) => {
     await report({ lat: 31.1, lng: 121.1 })
     expect(await report(fields)).toMatchObject({ status: 1, msg })

@@ -65,10 +65,10 @@ describe('postModifyInformation', () => {
 
   it('takes the five fields as texts only', async () => {
     expect(await call(server.app, 'postModifyInformation', { ...change, phoneNo: 13800000000 }, server.token)).toMatchObject({
-      msg: '参数错误：phoneNo',
+      msg: '请求参数有误：手机号',
     })
     expect(await call(server.app, 'postModifyInformation', { ...change, nickName: '张三' }, server.token)).toMatchObject({
-      msg: '参数错误：nickName',
+      msg: '请求参数有误',
     })
   })
 })

@@ -71,7 +71,7 @@ export function sandboxOp<S extends z.ZodType>(
   }
   app.post(`/sandbox/${name}`, async (request, reply) => {
     const checked = checkRequest(schema, request.body, 'body')
-    const envelope = checked.ok ? await handler(checked.value, request) : badField(checked.field)
+    const envelope = checked.ok ? await handler(checked.value, request) : badField(checked)
     return reply.code(200).send(envelope)
   })
 }

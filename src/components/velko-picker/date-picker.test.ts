@@ -199,6 +199,25 @@ describe('the date picker', () => {
     expect(changes.at(-1)?.result).toBe('2026-03-07 09')
   })
 
+  it('hands back the settled choice in the new form when `fields` changes', () => {
+    const model = create({ value: '2026-2-10', fields: 'day01' })
+    vi.advanceTimersByTime(50)
+    expect(model.lastResult).toBe('2026-02-10')
+    model.setFields('day')
+    expect(model.lastResult).toBe('2026-02')
+    expect(changes.at(-1)).toMatchObject({ result: '2026-02', obj: { year: 2026, month: 2, day: 10 } })
+    model.setFields('day01')
+    expect(model.lastResult).toBe('2026-02-10')
+  })
+
+  it('reports a choice still settling in the form `fields` has by then, once', () => {
+    const model = create({ value: '2026-2-10', fields: 'day01' })
+    model.setFields('day')
+    vi.advanceTimersByTime(50)
+    expect(changes.map((change) => change.result)).toEqual(['2026-02'])
+    expect(model.lastResult).toBe('2026-02')
+  })
+
   it('ignores a second wheel move within 50 ms', () => {
     const model = create({ value: '2030-1-15', fields: 'day01' })
     vi.advanceTimersByTime(50)

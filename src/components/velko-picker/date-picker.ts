@@ -311,8 +311,15 @@ export class DatePickerModel {
     return new Promise((resolve) => this.waiting.push(resolve))
   }
 
+  /**
+   * A new result form. A settled choice is reported again in it at once, so that a host that
+   * switches from a day to a month never receives the day's text; a choice still settling is
+   * reported in the new form when it settles.
+   */
   setFields(fields: string): void {
+    if (fields === this.fields) return
     this.fields = fields
+    if (this.pending === 0) this.report(this.chosen)
   }
 
   /** A new `value`: its text is the last result until its choice settles. */
@@ -364,15 +371,19 @@ export class DatePickerModel {
     this.timers.clear()
   }
 
+  private report(moment: Moment): void {
+    const { result, obj } = formatChoice(moment, this.fields)
+    this.lastResult = result
+    this.options.onChange({ result, value: result, obj, year: moment.year, month: moment.month, day: moment.day })
+  }
+
   private settle(choice: Choice): void {
     this.wheels = choice.wheels
     this.positions = choice.positions
     this.options.onWheels?.(choice.wheels, choice.positions)
-    const { result, obj } = formatChoice(choice.moment, this.fields)
-    this.lastResult = result
     this.locked = false
     this.pending -= 1
-    this.options.onChange({ result, value: result, obj, year: choice.moment.year, month: choice.moment.month, day: choice.moment.day })
+    this.report(choice.moment)
     if (this.pending === 0) {
       const waiting = this.waiting
       this.waiting = []

@@ -67,6 +67,25 @@ describe('the wheel picker in date mode', () => {
   })
 })
 
+describe('the wheel picker whose host switches it from a day to a month', () => {
+  it.each([
+    ['2026-02-10', '2026-02'],
+    ['2028-02-10', '2028-02'],
+    ['2026-04-10', '2026-04'],
+    ['2026-03-10', '2026-03'],
+  ])('on %s hands back the month %s, not the day', async (today, month) => {
+    vi.setSystemTime(new Date(`${today}T09:00`))
+    const wrapper = mountPicker({ fields: 'day01', startYear: '2021-1-1', endYear: '2050-12-31 23:59', current: false })
+    await settle()
+    await wrapper.setProps({ fields: 'day' })
+    await headerButton(wrapper, '确定').trigger('click')
+    await settle()
+    expect(wrapper.emitted('update:value')).toEqual([[month]])
+    expect(wrapper.emitted('change')![0]![0]).toMatchObject({ result: month, value: month })
+    wrapper.unmount()
+  })
+})
+
 describe('the wheel picker in selector mode', () => {
   const GENDERS = [
     { name: '男', value: '1' },

@@ -18,6 +18,16 @@ describe('connectivity notice', () => {
     expect(document.querySelector('[role=alert]')).toBeNull()
   })
 
+  it('moves the app down by its height while it shows, so that it lies over no control', () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(34)
+    watchConnectivity()
+    window.dispatchEvent(new Event('offline'))
+    expect(document.getElementById('app')!.style.paddingTop).toBe('34px')
+    window.dispatchEvent(new Event('online'))
+    expect(document.getElementById('app')!.style.paddingTop).toBe('')
+  })
+
   it('shows at once when the app starts without network', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     watchConnectivity()

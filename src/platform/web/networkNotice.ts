@@ -2,10 +2,19 @@ import { NOTICE_TEXT } from './network'
 
 /**
  * While the device has no network, a notice at the top of the app says so: a screen whose data
- * could not arrive then is not simply empty. It goes away when the network is back.
+ * could not arrive then is not simply empty. It goes away when the network is back. The app moves
+ * down by the notice's height meanwhile, so that the notice never lies over the title bar's back
+ * control and title.
  */
 export function watchConnectivity(): void {
   let notice: HTMLElement | null = null
+  let resizes: ResizeObserver | null = null
+  const app = () => document.getElementById('app')
+  // the app's root is as tall as the window with its padding inside: the shell shrinks by as much
+  const makeRoom = () => {
+    const root = app()
+    if (root && notice) root.style.paddingTop = `${notice.offsetHeight}px`
+  }
   const show = () => {
     if (notice) return
     notice = document.createElement('div')
@@ -14,16 +23,24 @@ export function watchConnectivity(): void {
     Object.assign(notice.style, {
       position: 'fixed', top: '0', left: '50%', transform: 'translateX(-50%)', width: '100%', maxWidth: '540px',
       padding: '8px 16px', background: '#fff3e0', color: '#8a4b00', fontSize: '13px', textAlign: 'center', zIndex: '2900',
-      // it only tells: a tap goes through to the title bar's back button below it
-      pointerEvents: 'none',
     })
     notice.setAttribute('role', 'alert')
     notice.textContent = NOTICE_TEXT
     document.body.appendChild(notice)
+    makeRoom()
+    // a text that wraps on a turned or narrower screen changes the room it needs
+    if (typeof ResizeObserver === 'function') {
+      resizes = new ResizeObserver(makeRoom)
+      resizes.observe(notice)
+    }
   }
   const hide = () => {
+    resizes?.disconnect()
+    resizes = null
     notice?.remove()
     notice = null
+    const root = app()
+    if (root) root.style.paddingTop = ''
   }
   window.addEventListener('offline', show)
   window.addEventListener('online', hide)

@@ -65,6 +65,17 @@ describe('the message details', () => {
     expect(toast.info).not.toHaveBeenCalled()
   })
 
+  it('mark the details read once when 重新加载 shows them after a failure', async () => {
+    details = { status: 1, msg: '服务繁忙', data: null }
+    const { wrapper } = await open({ id: '7' })
+    expect(wrapper.text()).toContain('服务繁忙')
+    details = { status: 0, msg: '', data: { title: '服务着装规范更新', createTime: '2024-06-02 08:00:00', content: '<p>须穿着工服。</p>' } }
+    await wrapper.get('.screen-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.message-details__title').text()).toBe('服务着装规范更新')
+    expect(calls()).toEqual([`${DETAILS_PATH}?messageId=7`, `${DETAILS_PATH}?messageId=7`, `${READ_PATH}?messageId=7&type=1`])
+  })
+
   it('show the empty state for details with neither a title nor a text', async () => {
     details = { status: 0, msg: '', data: {} }
     const { wrapper } = await open({ id: '7' })

@@ -6,11 +6,14 @@ import { mountPage, tap } from '@/platform/shell/testing'
 vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
+vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }))
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { storage } = await import('@/platform/storage')
+const { getPosition } = await import('@/platform/position')
+const { positionReport, REPORT_PERIOD_MS } = await import('@/pages/tabBar/index/positionReport')
 const { liveTimeText } = await import('./clock')
 const { default: Clock } = await import('./clock.vue')
 
@@ -27,6 +30,7 @@ beforeEach(() => {
   server.answer('postAttendance', EMPTY)
 })
 afterEach(() => {
+  positionReport.stop()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -159,6 +163,70 @@ describe('the clock-in screen', () => {
     const { wrapper } = await open()
     await tap(wrapper, '打卡统计')
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/punchStatistics/punchStatistics')
+  })
+})
+
+describe('the clock-in screen beside the home tab\'s position report', () => {
+  type Fix = { latitude: number; longitude: number; altitude: null; address: string }
+  /** The position service answers when the test says so. */
+  function heldFixes() {
+    const pending: Array<{ resolve: (fix: Fix) => void; reject: (error: Error) => void }> = []
+    vi.mocked(getPosition).mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })))
+    const fix = (lat: number, lng: number) => ({ latitude: lat, longitude: lng, altitude: null, address: '' })
+    return {
+      answer: async (lat: number, lng: number) => {
+        pending.shift()!.resolve(fix(lat, lng))
+        await flushPromises()
+      },
+      fail: async () => {
+        pending.shift()!.reject(new Error('timeout'))
+        await flushPromises()
+      },
+    }
+  }
+  const label = (button: () => ReturnType<Awaited<ReturnType<typeof open>>['button']>) => button().get('.clock__button-label').text()
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+  })
+
+  it('says it is locating until the report stores a position, then judges it at once without asking itself', async () => {
+    const fixes = heldFixes()
+    // the home tab's first show, then clock-in right away
+    positionReport.start()
+    const { button } = await open()
+    expect(label(button)).toBe('正在获取位置…')
+    expect(button().classes('clock__button--within')).toBe(false)
+
+    await fixes.answer(SITE.lat, SITE.lng)
+    expect(label(button)).toBe('早上打卡')
+    expect(button().classes('clock__button--within')).toBe(true)
+
+    // the next report finds the worker a kilometre away: the open screen follows
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS)
+    await fixes.answer(SITE.lat + 0.01, SITE.lng)
+    expect(label(button)).toBe('无法打卡')
+    // every position came from the report's own two asks
+    expect(getPosition).toHaveBeenCalledTimes(2)
+    expect(server.keys().filter((key) => key === 'getlocationClock')).toHaveLength(1)
+  })
+
+  it('says 无法打卡 once the report has failed to find a first position', async () => {
+    const fixes = heldFixes()
+    positionReport.start()
+    const { button } = await open()
+    expect(label(button)).toBe('正在获取位置…')
+    await fixes.fail()
+    expect(label(button)).toBe('无法打卡')
+  })
+
+  it('judges a stored position it was shown with while the report looks for a fresher one', async () => {
+    heldFixes()
+    positionReport.start()
+    // the report writes what it knows first: a position it kept from an earlier fix of this session
+    storePosition(SITE.lat, SITE.lng)
+    const { button } = await open()
+    expect(label(button)).toBe('早上打卡')
   })
 })
 

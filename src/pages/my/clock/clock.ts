@@ -47,9 +47,20 @@ export function clockBoxes(record: TodayRecord | null): [ClockBox, ClockBox] {
   return [box('早上', record?.startTime, record?.morningTime), box('晚上', record?.endTime, record?.nightTime)]
 }
 
+/** The first line of the clock button while no position is stored yet and one is being asked for. */
+export const LOCATING_LABEL = '正在获取位置…'
+
+/**
+ * Whether the screen is still waiting for a first position: none usable is stored, and the home
+ * tab's report is asking the position service for one.
+ */
+export function awaitingPosition(stored: { lat: unknown; lng: unknown }, reportLocating: boolean): boolean {
+  return reportLocating && storedPosition(stored.lat, stored.lng) === null
+}
+
 /** The first line of the clock button. */
-export function clockLabel(within: boolean, record: TodayRecord | null): string {
-  if (!within) return '无法打卡'
+export function clockLabel(within: boolean, record: TodayRecord | null, awaiting = false): string {
+  if (!within) return awaiting ? LOCATING_LABEL : '无法打卡'
   return typeof record?.startTime === 'string' && record.startTime !== '' ? '晚上打卡' : '早上打卡'
 }
 

@@ -78,21 +78,22 @@ describe('the resume record', () => {
     expect(formOfResume({ workList: null, schoolList: { 0: SCHOOL[0] } as never })).toMatchObject({ workList: [], schoolList: [] })
   })
 
-  it('replaces a loaded list with the first entry handed back and appends the next; the other list stays', () => {
+  it('appends each entry handed back after the loaded ones, which stay as they came; the other list stays', () => {
     const form = formOfResume(RESUME)
+    const loadedWork = [...form.workList]
     addWork(form, newWork('A'))
     addWork(form, newWork('B'))
-    expect(form.workList.map((e) => e.companyName)).toEqual(['A', 'B'])
+    expect(form.workList).toEqual([...loadedWork, newWork('A'), newWork('B')])
     expect(form.schoolList).toHaveLength(1)
     addSchool(form, newSchool)
-    expect(form.schoolList).toEqual([newSchool])
+    expect(form.schoolList.map((e) => e.schoolName)).toEqual(['职校', '大学'])
+    expect(form.schoolList[0]).toMatchObject({ schoolId: 7 })
   })
 
   it('appends to a resume that did not load, and drops a work entry without a leaving date', () => {
     const form = emptyResumeForm()
     addWork(form, { ...newWork('A'), companyEnd: '' })
     expect(form.workList).toEqual([])
-    expect(form.replaceWork).toBe(false)
     addWork(form, newWork('B'))
     expect(form.workList).toHaveLength(1)
   })
@@ -152,10 +153,14 @@ describe('the resume screen', () => {
     eventBus.emit('advantage', { data: '耐心' })
     eventBus.emit('workList', { data: newWork('新公司') })
     await flushPromises()
-    expect(wrapper.findAll('.my-resume__work').map((e) => e.find('.my-resume__name').text())).toEqual(['新公司'])
+    expect(wrapper.findAll('.my-resume__work').map((e) => e.find('.my-resume__name').text())).toEqual(['洁美', '安心', '新公司'])
     expect(wrapper.text()).toContain('耐心')
     await tap(wrapper, '保存')
-    expect(server.of('postResumeList')[0]).toMatchObject({ personalAdvantage: '耐心', workList: [newWork('新公司')] })
+    expect(server.of('postResumeList')[0]).toMatchObject({
+      personalAdvantage: '耐心',
+      workList: [expect.objectContaining({ workId: 1 }), expect.objectContaining({ workId: 2 }), newWork('新公司')],
+      schoolList: [expect.objectContaining({ schoolId: 7 })],
+    })
     ctx.emit('unload')
     eventBus.emit('workList', { data: newWork('晚到') })
     await flushPromises()

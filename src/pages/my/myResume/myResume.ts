@@ -21,12 +21,6 @@ export interface ResumeForm {
   schoolList: EducationEntry[]
   /** The photos' object keys: kept, never sent. */
   keys: { pictureUrl: string; idCardFront: string; idCardBack: string }
-  /**
-   * Set by a successful load: the first entry an editor hands back replaces the list that came
-   * from the server, each further one is appended.
-   */
-  replaceWork: boolean
-  replaceSchool: boolean
 }
 
 export const emptyResumeForm = (): ResumeForm => ({
@@ -41,8 +35,6 @@ export const emptyResumeForm = (): ResumeForm => ({
   workList: [],
   schoolList: [],
   keys: { pictureUrl: '', idCardFront: '', idCardBack: '' },
-  replaceWork: false,
-  replaceSchool: false,
 })
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -75,7 +67,7 @@ export function genderLabelOf(gender: unknown): string {
   return code === '1' ? '男' : code === '2' ? '女' : ''
 }
 
-/** The form as a loaded resume fills it, with both replace-on-next flags set. */
+/** The form as a loaded resume fills it. */
 export function formOfResume(resume: ResumeRecord): ResumeForm {
   const label = genderLabelOf(resume.gender)
   return {
@@ -90,26 +82,20 @@ export function formOfResume(resume: ResumeRecord): ResumeForm {
     idCardBack: textOf(resume.idCardBack),
     workList: entriesOf<WorkEntry>(resume.workList).map(withWorkDisplay),
     schoolList: entriesOf<EducationEntry>(resume.schoolList).map(withSchoolDisplay),
-    replaceWork: true,
-    replaceSchool: true,
   }
 }
 
-/** A work entry handed back: the first after a load replaces the loaded list; one without a leaving date is dropped. */
+/**
+ * A work entry handed back is appended after the entries already held, the loaded ones included:
+ * the save sends the whole list and the server keeps only what it is sent, so an entry dropped
+ * here would be deleted there. One without a leaving date is dropped.
+ */
 export function addWork(form: ResumeForm, entry: WorkEntry): void {
-  if (form.replaceWork) {
-    form.workList = []
-    form.replaceWork = false
-  }
   if (entry.companyEnd !== '') form.workList = [...form.workList, entry]
 }
 
-/** An education entry handed back: the same rule, the entry appended unconditionally. */
+/** An education entry handed back: appended after the others, unconditionally. */
 export function addSchool(form: ResumeForm, entry: EducationEntry): void {
-  if (form.replaceSchool) {
-    form.schoolList = []
-    form.replaceSchool = false
-  }
   form.schoolList = [...form.schoolList, entry]
 }
 

@@ -103,3 +103,38 @@ describe('the summary screen', () => {
     expect(row(wrapper, 'N').text()).toBe('正常5天')
   })
 })
+
+describe('the summary screen with its real date sheet', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const settle = async () => {
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+  }
+
+  it.each([
+    ['2026-02-10', '2026-02', '2026-02-28'],
+    ['2028-02-10', '2028-02', '2028-02-29'],
+    ['2026-04-10', '2026-04', '2026-04-30'],
+    ['2026-03-10', '2026-03', '2026-03-31'],
+  ])('on %s, 月 and the default month confirmed total %s to its last day %s', async (today, month, lastDay) => {
+    vi.setSystemTime(new Date(`${today}T09:00`))
+    const wrapper = await open()
+    await settle()
+    await tap(wrapper, '月')
+    await wrapper.get('.statistics__field').trigger('click')
+    await settle()
+    const confirm = wrapper.findAll('.velko-picker__header button').find((button) => button.text() === '确定')!
+    await confirm.trigger('click')
+    await settle()
+
+    expect(wrapper.get('[data-period]').text()).toBe(month)
+    expect(server.of('psotRecord')).toEqual([{ startDate: `${month}-01`, endDate: lastDay }])
+    await row(wrapper, 'A').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith(
+      `/pages/my/days/days?attendanceStatus=A&startDate=${month}-01&endDate=${lastDay}`,
+    )
+    wrapper.unmount()
+  })
+})

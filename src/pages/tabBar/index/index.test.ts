@@ -121,27 +121,28 @@ describe('the home tab', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/messageCenter/messageCenter')
   })
 
-  it('keeps one report timer through ten tab switches: reports keep a 50-second rhythm', async () => {
+  it('reports at its first show, then keeps one report timer through ten tab switches: reports keep a 50-second rhythm', async () => {
     vi.useFakeTimers()
     const { ctx } = await open()
+    expect(reports()).toHaveLength(1)
+    expect(JSON.parse(reports()[0]?.body ?? '')).toEqual({ lat: 31.2285, lng: 121.4782 })
+    expect(localStorage.getItem('lat')).toBe(JSON.stringify({ v: 31.2285 }))
     for (let i = 0; i < 10; i += 1) {
       ctx.emit('hide')
       ctx.emit('show')
     }
-    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS - 1)
     expect(reports()).toHaveLength(1)
-    expect(JSON.parse(reports()[0]?.body ?? '')).toEqual({ lat: 31.2285, lng: 121.4782 })
-    expect(localStorage.getItem('lat')).toBe(JSON.stringify({ v: 31.2285 }))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reports()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS * 2)
-    expect(reports()).toHaveLength(3)
+    expect(reports()).toHaveLength(4)
   })
 
   it('ends the report when the tab closes, and a new tab starts a fresh one', async () => {
     vi.useFakeTimers()
     vi.mocked(getPosition).mockRejectedValue(new Error('denied'))
     const first = await open()
-    expect(localStorage.getItem('lat')).toBeNull()
-    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS)
     expect([localStorage.getItem('lat'), localStorage.getItem('lng')]).toEqual(['399.17', '399.17'])
     first.ctx.emit('unload')
     first.wrapper.unmount()

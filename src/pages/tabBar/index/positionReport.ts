@@ -1,5 +1,6 @@
 import { api } from '@/frame/api'
 import { NO_POSITION_FIX } from '@/frame/geo'
+import { positionFixEvents } from '@/frame/positionFix'
 import { getPosition, type Position } from '@/platform/position'
 import { storage } from '@/platform/storage'
 
@@ -15,6 +16,8 @@ export interface PositionReportDeps {
   send(lat: number, lng: number): Promise<unknown>
   /** Writes one local-storage key. */
   store(key: 'lat' | 'lng', value: number | string): void
+  /** Told when a fix is asked for, when it fails and once a fresh position is stored. */
+  notify?: (event: 'locating' | 'failed' | 'stored') => void
 }
 
 export interface PositionReport {
@@ -26,9 +29,11 @@ export interface PositionReport {
 }
 
 /**
- * The periodic position report. Each tick first writes the last known position to the keys
- * `lat` and `lng` (the clock-in screen reads them), then asks for a fresh one and, when it comes,
- * keeps it, writes it and sends it. Every failure is silent: the next tick simply tries again.
+ * The periodic position report, made at the start and then once a period: a worker who signs in
+ * at the store and opens clock-in at once finds a position stored, not only 50 seconds later.
+ * Each tick first writes the last known position to the keys `lat` and `lng` (the clock-in screen
+ * reads them), then asks for a fresh one and, when it comes, keeps it, writes it and sends it.
+ * Every failure is silent: the next tick simply tries again.
  */
 export function createPositionReport(deps: PositionReportDeps): PositionReport {
   let timer: ReturnType<typeof setInterval> | undefined
@@ -43,14 +48,17 @@ export function createPositionReport(deps: PositionReportDeps): PositionReport {
   async function tick(): Promise<void> {
     keep()
     let position: Pick<Position, 'latitude' | 'longitude'>
+    deps.notify?.('locating')
     try {
       position = await deps.locate()
     } catch {
+      deps.notify?.('failed')
       return
     }
     lat = position.latitude
     lng = position.longitude
     keep()
+    deps.notify?.('stored')
     try {
       await deps.send(lat, lng)
     } catch {
@@ -64,6 +72,7 @@ export function createPositionReport(deps: PositionReportDeps): PositionReport {
       lat = NO_POSITION
       lng = NO_POSITION
       timer = setInterval(() => void tick(), REPORT_PERIOD_MS)
+      void tick()
     },
     stop() {
       if (timer !== undefined) clearInterval(timer)
@@ -83,4 +92,5 @@ export const positionReport = createPositionReport({
   locate: getPosition,
   send: (lat, lng) => api.request('postplace', { lat, lng }),
   store: (key, value) => storage.set(key, value),
+  notify: (event) => positionFixEvents[event](),
 })
