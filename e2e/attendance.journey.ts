@@ -1,12 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, signIn, test, watchConsole } from './fixtures'
+import { AT_STORE, AWAY_FROM_STORE } from './positions'
 
 const PLACE = '/api/userInfo/place'
 const RECORDS = '/api/attendanceRecord/list/my/record'
-// People's Square as the browser reports it (WGS-84): a few metres from the demo worker's store
-const AT_STORE = { latitude: 31.2304, longitude: 121.4737 }
-// about 1.5 km north of it
-const AWAY = { latitude: 31.2444, longitude: 121.4737 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const clockButton = (page: Page) => page.locator('.clock__button')
@@ -75,7 +72,7 @@ test('clock in at the store, not away from it, then the week and month figures o
   await expect(clockButton(page)).toContainText('晚上打卡')
 
   // away from the store the home tab's next report moves the stored position out of range
-  await context.setGeolocation(AWAY)
+  await context.setGeolocation(AWAY_FROM_STORE)
   await page.goto('/#/pages/tabBar/index/index')
   await expect(heading(page, '首页')).toBeVisible()
   await reportPosition(page)

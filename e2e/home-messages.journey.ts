@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
+import { DEMO_SIGNING_POSITION } from '../server/db/attendance.ts'
+import { AT_STORE } from './positions'
 
 const PLACE = '/api/userInfo/place'
 
@@ -50,8 +52,8 @@ test('after sign-in the home tab shows the demo worker and the unread count on t
 })
 
 test.describe('with the position allowed', () => {
-  // People's Square, Shanghai, as the browser reports it (WGS-84)
-  test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
+  // at the demo worker's store, as the browser reports it (WGS-84)
+  test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
 
   test('the home tab reports the GCJ-02 position 50 seconds after its first show, then every 50 seconds', async ({ page }) => {
     await page.clock.install()
@@ -71,9 +73,9 @@ test.describe('with the position allowed', () => {
     await page.clock.runFor(5_000)
     expect(await (await first).json()).toMatchObject({ status: 0 })
     expect(reports).toHaveLength(1)
-    // GCJ-02 lies about 0.002° south and 0.0045° east of WGS-84 here
-    expect(reports[0]!.lat).toBeCloseTo(31.2285, 3)
-    expect(reports[0]!.lng).toBeCloseTo(121.4782, 3)
+    // GCJ-02 lies about 0.002° south and 0.005° east of WGS-84 here: the store's own position
+    expect(reports[0]!.lat).toBeCloseTo(DEMO_SIGNING_POSITION.lat, 3)
+    expect(reports[0]!.lng).toBeCloseTo(DEMO_SIGNING_POSITION.lng, 3)
     expect(await storedPosition(page)).toEqual([reports[0]!.lat, reports[0]!.lng])
 
     // on other pages too, at the same rhythm
@@ -103,12 +105,12 @@ test('opening a notice marks it read: the centre and the bell show one fewer', a
   await page.getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
   await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('3')
-  await expect(row(page, '平台公告')).toContainText('关于春节期间服务安排的通知')
+  await expect(row(page, '平台公告')).toContainText('关于周末订单高峰的排班通知')
 
   await row(page, '平台公告').click()
   await expect(heading(page, '平台消息')).toBeVisible()
   await expect(page.locator('.message-list__item')).toHaveCount(15)
-  await page.getByRole('button', { name: /关于春节期间服务安排的通知/ }).click()
+  await page.getByRole('button', { name: /关于周末订单高峰的排班通知/ }).click()
 
   await expect(heading(page, '消息详情')).toBeVisible()
   const body = page.locator('.rich-text')

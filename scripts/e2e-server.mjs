@@ -57,8 +57,9 @@ function start(port) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
-    // warnings only: every request at info level would bury the test report
-    env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, NEXT_DIST_DIR: nextBuildOf(dist) },
+    // warnings only: every request at info level would bury the test report; withdrawals taken on
+    // every day of the month, so that a journey's application never depends on the date it runs
+    env: { LOG_LEVEL: 'warn', WITHDRAW_DAYS: '1-31', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, NEXT_DIST_DIR: nextBuildOf(dist) },
   })
   server.on('exit', (code) => {
     stop()

@@ -13,7 +13,7 @@ import { answerErrorsWithEnvelopes, fail } from './plugins/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
 import { sandboxRoutes } from './sandbox/routes.ts'
-import { defaultSettings, type DemoWorker } from './settings.ts'
+import { defaultSettings, type DemoWorker, type WithdrawalDays } from './settings.ts'
 
 export interface AppOptions {
   /** Database file, or ':memory:'. */
@@ -38,6 +38,8 @@ export interface AppOptions {
   policyTtlMs?: number
   /** Check every success's `data` against the contract; on unless set to false. */
   checkReplies?: boolean
+  /** The days of the month on which withdrawals are taken; the 15th and 16th unless set. */
+  withdrawalDays?: WithdrawalDays
   clock?: () => Date
 }
 
@@ -55,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkReplies: options.checkReplies ?? true,
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
     demoOrders: options.demoOrders ?? defaultSettings.demoOrders,
+    withdrawalDays: options.withdrawalDays ?? defaultSettings.withdrawalDays,
     clock: options.clock ?? (() => new Date()),
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,
   }

@@ -17,6 +17,7 @@ const app = await buildApp({
   sandboxOps: settings.sandboxOps,
   demoWorker: settings.demoWorker,
   demoOrders: settings.demoOrders,
+  withdrawalDays: settings.withdrawalDays,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

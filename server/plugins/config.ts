@@ -1,5 +1,5 @@
 import type { AppBuilds } from './app-files.ts'
-import type { DemoWorker } from '../settings.ts'
+import type { DemoWorker, WithdrawalDays } from '../settings.ts'
 import { shared } from './shared.ts'
 
 /** The settings that routes read, resolved once by `buildApp`. */
@@ -18,6 +18,8 @@ export interface ServerConfig {
   demoWorker: DemoWorker
   /** The demo worker's orders in freshly seeded data: at least this many (0: the demo set alone). */
   demoOrders: number
+  /** The days of the month on which withdrawal applications are taken. */
+  withdrawalDays: WithdrawalDays
   /** The server's clock; tests set it. */
   clock: () => Date
   /** The built app being served, when there is one. */
