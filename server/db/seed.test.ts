@@ -181,6 +181,21 @@ describe('commissions', () => {
     expect(new Set(shares.map((s) => s.toFixed(2))).size).toBeGreaterThan(5)
   })
 
+  it('gives each worker a total commission and an order count beyond what the seeded months hold', () => {
+    for (const workerId of [DEMO_WORKER_ID, OTHER_WORKER_ID]) {
+      const [profile] = all<{ total: string; served: number }>(
+        'SELECT commission_total_amount AS total, serve_order_num AS served FROM worker_profiles WHERE worker_id = ?',
+        workerId,
+      )
+      const [earned] = all<{ cents: number; orders: number }>(
+        'SELECT SUM(amount_cents) AS cents, SUM(benefit_type = 0) AS orders FROM earnings WHERE worker_id = ?',
+        workerId,
+      )
+      expect(Number(profile!.total) * 100).toBeGreaterThan(earned!.cents)
+      expect(profile!.served).toBeGreaterThan(earned!.orders)
+    }
+  })
+
   it('lists each finished visit among the earnings with its expected income', () => {
     const done = orders().filter((o) => o.status === ORDER_STATUS.done)
     expect(done.length).toBeGreaterThan(5)
