@@ -5,7 +5,7 @@
  */
 import { atHour, companyClock, dayOf, dayStart, monthStart, type Wall } from '../server/lib/time.ts'
 
-/** An ordinary working morning: the instant of every journey that names no other. */
+/** An ordinary working morning, a withdrawal day (the 16th): the instant of every journey that names no other. */
 export const DEFAULT_NOW = '2026-06-16T10:38:00+08:00'
 
 /**

@@ -37,8 +37,8 @@ test('after sign-in the home tab shows the demo worker and the unread count on t
   await expect(page.getByText('李秀兰')).toBeVisible()
   await expect(page.getByText(`手机号：${DEMO.mobile}`)).toBeVisible()
   await expect(page.getByText('工号：TV2023015')).toBeVisible()
-  await expect(page.locator('[data-figure="orders"]')).toHaveText('128')
-  await expect(page.locator('[data-figure="commission"]')).toHaveText('3680.50')
+  await expect(page.locator('[data-figure="orders"]')).toHaveText('296')
+  await expect(page.locator('[data-figure="commission"]')).toHaveText('2.58w')
   await expect(page.getByRole('img', { name: '当前星级：4星' })).toBeVisible()
   await expect(page.locator('.home__star[src$="22.png"]')).toHaveCount(4)
   await expect(page.locator('.home__star[src$="71.png"]')).toHaveCount(1)
@@ -51,6 +51,7 @@ test('after sign-in the home tab shows the demo worker and the unread count on t
 })
 
 test.describe('with the position allowed', () => {
+  // at the demo worker's store, as the browser reports it (WGS-84)
   test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
 
   test('the home tab reports the GCJ-02 position at its first show, then every 50 seconds', async ({ page }) => {
@@ -103,12 +104,12 @@ test('opening a notice marks it read: the centre and the bell show one fewer', a
   await page.getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
   await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('3')
-  await expect(row(page, '平台公告')).toContainText('关于春节期间服务安排的通知')
+  await expect(row(page, '平台公告')).toContainText('关于周末订单高峰的排班通知')
 
   await row(page, '平台公告').click()
   await expect(heading(page, '平台消息')).toBeVisible()
   await expect(page.locator('.message-list__item')).toHaveCount(15)
-  await page.getByRole('button', { name: /关于春节期间服务安排的通知/ }).click()
+  await page.getByRole('button', { name: /关于周末订单高峰的排班通知/ }).click()
 
   await expect(heading(page, '消息详情')).toBeVisible()
   const body = page.locator('.rich-text')

@@ -57,7 +57,8 @@ function start(port) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
-    // warnings only: every request at info level would bury the test report
+    // warnings only: every request at info level would bury the test report. The journeys run at
+    // fixed instants (e2e/clock.ts), the default one a withdrawal day
     env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, NEXT_DIST_DIR: nextBuildOf(dist) },
   })
   server.on('exit', (code) => {

@@ -14,7 +14,7 @@ import { pushPlugin, pushRoutes } from './push/routes.ts'
 import { apiAreas } from './routes/index.ts'
 import { sandboxRoutes } from './sandbox/routes.ts'
 import { companyClock } from './lib/time.ts'
-import { defaultSettings, type DemoWorker } from './settings.ts'
+import { defaultSettings, type DemoWorker, type WithdrawalDays } from './settings.ts'
 
 export interface AppOptions {
   /** Database file, or ':memory:'. */
@@ -39,6 +39,8 @@ export interface AppOptions {
   policyTtlMs?: number
   /** Check every success's `data` against the contract; on unless set to false. */
   checkReplies?: boolean
+  /** The days of the month on which withdrawals are taken; the 15th and 16th unless set. */
+  withdrawalDays?: WithdrawalDays
   /** The clock underneath the company's clock; the system clock unless set. */
   clock?: () => Date
   /** The company's time zone; Asia/Shanghai unless set. */
@@ -62,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checkReplies: options.checkReplies ?? true,
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
     demoOrders: options.demoOrders ?? defaultSettings.demoOrders,
+    withdrawalDays: options.withdrawalDays ?? defaultSettings.withdrawalDays,
     clock: () => time.now(),
     time,
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,

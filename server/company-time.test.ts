@@ -34,13 +34,15 @@ describe('records are stamped in China time', () => {
   })
 
   it('leave, feedback and withdrawals carry the same day and time', async () => {
-    await data('postLeave', { beginDate: '2027-01-04', endDate: '2027-01-04', leaveStageStart: 'A', leaveStageEnd: 'P', leaveType: 'T', reason: '家中有事', imgList: [] })
+    // a withdrawal day
+    now = Date.parse('2027-01-15T10:38:12+08:00')
+    await data('postLeave', { beginDate: '2027-01-18', endDate: '2027-01-18', leaveStageStart: 'A', leaveStageEnd: 'P', leaveType: 'T', reason: '家中有事', imgList: [] })
     await data('postInfoAdd', { content: '打卡定位不准', feedbackType: '1', imgList: [] })
     await data('postapplyWithdraw', { amount: '12.5', withdrawMethod: '1', withdrawType: '0' })
     const leave = await data<{ list: Array<{ createTime: string }> }>('getDetailsLeaveList', { currentPage: 1, pageSize: 15 })
     const feedback = await data<{ list: Array<{ createTime: string }> }>('postInfoRecord', { currentPage: 1, pageSize: 15 })
-    const withdrawals = await data<{ list: Array<{ createTime: string }> }>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime: '2027-1-2', endTime: '2027-1-2' })
-    for (const list of [leave.list, feedback.list, withdrawals.list]) expect(list[0]?.createTime).toBe('2027-01-02 10:38:12')
+    const withdrawals = await data<{ list: Array<{ createTime: string }> }>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime: '2027-1-15', endTime: '2027-1-15' })
+    for (const list of [leave.list, feedback.list, withdrawals.list]) expect(list[0]?.createTime).toBe('2027-01-15 10:38:12')
   })
 })
 

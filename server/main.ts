@@ -22,6 +22,7 @@ const app = await buildApp({
   demoOrders: settings.demoOrders,
   timeZone: settings.timeZone,
   startAt: settings.startAt,
+  withdrawalDays: settings.withdrawalDays,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

@@ -12,6 +12,12 @@ export interface DemoWorker {
   password: string
 }
 
+/** The days of the month on which withdrawals are taken, first to last, both included. */
+export interface WithdrawalDays {
+  first: number
+  last: number
+}
+
 export interface Settings {
   port: number
   /** The server listens on the loopback interface only. */
@@ -31,6 +37,8 @@ export interface Settings {
   demoWorker: DemoWorker
   /** The demo worker gets at least this many orders when the data is seeded; 0 keeps the demo set as it is. */
   demoOrders: number
+  /** The days of the month on which the server takes withdrawal applications. */
+  withdrawalDays: WithdrawalDays
   logLevel: string
   /** The company's time zone: every time the sandbox writes, compares or seeds is a time of this zone. */
   timeZone: string
@@ -49,6 +57,7 @@ export const defaultSettings: Settings = {
   sandboxOps: true,
   demoWorker: { phone: '13800000000', password: 'abc123' },
   demoOrders: 0,
+  withdrawalDays: { first: 15, last: 16 },
   logLevel: 'info',
   timeZone: DEFAULT_TIME_ZONE,
   startAt: undefined,
@@ -74,6 +83,17 @@ function whole(env: Env, name: string, fallback: number, max: number, what: stri
 
 /** The most orders the seed can number (SO<day>0001 … SO<day>9999, beside the other worker's). */
 export const MAX_DEMO_ORDERS = 5000
+
+/** "15-16" (or one day, "15"): days of the month, the first not after the last. */
+function dayRange(env: Env, name: string, fallback: WithdrawalDays): WithdrawalDays {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  const match = /^(\d{1,2})(?:-(\d{1,2}))?$/.exec(value)
+  const first = Number(match?.[1])
+  const last = Number(match?.[2] ?? match?.[1])
+  if (!match || first < 1 || last > 31 || first > last) throw new Error(`${name} must be days of the month like 15-16, got "${value}"`)
+  return { first, last }
+}
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name]?.trim().toLowerCase()
@@ -108,6 +128,7 @@ export function readSettings(env: Env = process.env): Settings {
       password: text(env, 'DEMO_PASSWORD', defaultSettings.demoWorker.password),
     },
     demoOrders: whole(env, 'SANDBOX_ORDERS', defaultSettings.demoOrders, MAX_DEMO_ORDERS, `a number of orders from 0 to ${MAX_DEMO_ORDERS}`),
+    withdrawalDays: dayRange(env, 'WITHDRAW_DAYS', defaultSettings.withdrawalDays),
     logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
     timeZone,
     startAt: instant(env, 'SANDBOX_NOW', timeZone),

@@ -101,8 +101,9 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       nickName: '李秀兰',
       headUrl: '',
       userNo: 'TV2023015',
-      serveOrderNum: 128,
-      commissionTotalAmount: '3680.50',
+      // since 2023: more than the months of income and the visits that the sandbox seeds
+      serveOrderNum: 296,
+      commissionTotalAmount: '25800.00',
       starNum: 4,
       serveNum: 9.8,
       clothNum: 9.5,

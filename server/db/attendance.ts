@@ -38,9 +38,10 @@ CREATE TABLE IF NOT EXISTS clock_records (
 /** The working hours that today's record shows beside each clocked point. */
 export const SCHEDULE = { morning: '08:30', evening: '17:30' } as const
 
-/** The demo worker's store (GCJ-02), a few metres from People's Square as a browser reports it there. */
-export const DEMO_SIGNING_POSITION = { lat: 31.2285, lng: 121.4782, clockRange: 500 }
-const OTHER_SIGNING_POSITION = { lat: 31.1935, lng: 121.4412, clockRange: 300 }
+/** The demo worker's store (GCJ-02): 西湖文一路店, on 文一路 in 杭州市西湖区, amid the worker's visits. */
+export const DEMO_SIGNING_POSITION = { lat: 30.2892, lng: 120.1275, clockRange: 500 }
+/** The second worker's store, 拱墅湖墅店 on 湖墅南路, about 3 km east of the demo worker's. */
+export const OTHER_SIGNING_POSITION = { lat: 30.2874, lng: 120.1566, clockRange: 300 }
 
 /** How many months before the present month the seeded days begin. */
 const SEEDED_MONTHS_BACK = 3

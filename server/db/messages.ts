@@ -41,14 +41,17 @@ interface SeedNotice {
   content: string
 }
 
-/** Platform notices, newest first. */
+/**
+ * Platform notices, newest first, dated over the last three weeks. They name no season or
+ * festival: the data is seeded at any time of the year.
+ */
 const NOTICES: SeedNotice[] = [
   {
-    title: '关于春节期间服务安排的通知',
-    contentShort: '春节期间订单量较大，请各位服务人员提前确认排班，保持手机畅通。',
+    title: '关于周末订单高峰的排班通知',
+    contentShort: '周末订单量较大，请各位服务人员提前确认排班，保持手机畅通。',
     content:
-      '<p>各位服务人员：</p><p>春节期间订单量较大，请大家<strong>提前确认排班</strong>，保持手机畅通，按时到达客户家中。</p>' +
-      `<p><img src="${IMAGES}2.png" alt="Tavora家政"></p><p>节日期间完成的订单，平台将另行发放节日补贴。</p>`,
+      '<p>各位服务人员：</p><p>周末订单量较大，请大家<strong>提前确认排班</strong>，保持手机畅通，按时到达客户家中。</p>' +
+      `<p><img src="${IMAGES}2.png" alt="Tavora家政"></p><p>周末完成的订单，门店将另行发放周末补贴。</p>`,
   },
   {
     title: '服务着装规范更新',
@@ -65,9 +68,11 @@ const NOTICES: SeedNotice[] = [
       '<p>评选依据：客户评价、服务品质、着装评分和完成情况。</p>',
   },
   {
-    title: '平台收益结算时间调整',
-    contentShort: '提成收益改为每周一结算，提现申请将在三个工作日内到账。',
-    content: '<p>提成收益改为<strong>每周一</strong>结算，提现申请将在三个工作日内到账。</p><p>如有疑问请联系所在门店。</p>',
+    title: '收益结算与提现规则说明',
+    contentShort: '订单佣金和会员卡佣金按月结算，每月15-16号可提现上月结算收益，提现申请提交后1~3日内到账。',
+    content:
+      '<p>订单佣金和会员卡佣金<strong>按月结算</strong>：每月15-16号可提现上月结算收益，提现申请提交后1~3日内到账。</p>' +
+      '<p>单笔提现不低于10元。如有疑问请联系所在门店。</p>',
   },
   {
     title: '新版App功能上线',
@@ -75,9 +80,9 @@ const NOTICES: SeedNotice[] = [
     content: '<p>新版App已上线以下功能：</p><ol><li>服务过程录音</li><li>现场加单与扫码收款</li><li>核销凭证上传</li></ol>',
   },
   {
-    title: '夏季高温作业提醒',
-    contentShort: '高温天气请注意防暑降温，合理安排出行时间。',
-    content: '<p>近期持续高温，请大家注意防暑降温，随身携带饮用水，合理安排出行时间。</p>',
+    title: '高处擦窗安全规范',
+    contentShort: '擦洗外窗须系好安全绳，严禁探身窗外作业。',
+    content: '<p>擦洗外窗时须<strong>系好安全绳</strong>，严禁站上窗台或探身窗外作业；够不到的外窗请向客户说明。</p>',
   },
   {
     title: '保洁技能培训报名开始',
@@ -90,9 +95,9 @@ const NOTICES: SeedNotice[] = [
   { title: '考勤打卡规则说明', contentShort: '每日上班须在门店范围内打卡，请假请提前在App内申请。', content: '<p>每日上班须在门店范围内打卡，请假请提前在App内提交申请，经审批后生效。</p>' },
   { title: '会员卡销售激励政策', contentShort: '销售会员卡可获得提成，详情见销售中心。', content: '<p>即日起销售会员卡可获得<strong>销售提成</strong>，详情请查看“销售中心”。</p>' },
   { title: '服务工具领取通知', contentShort: '新一批清洁工具已到店，请到所属门店领取。', content: '<p>新一批清洁工具已到店，请于本周内到所属门店领取并签字确认。</p>' },
-  { title: '安全出行提醒', contentShort: '雨雪天气路面湿滑，骑行请减速慢行。', content: '<p>雨雪天气路面湿滑，骑行请减速慢行，注意交通安全。</p>' },
+  { title: '安全出行提醒', contentShort: '雨天路面湿滑，骑行请减速慢行。', content: '<p>雨天路面湿滑，骑行请减速慢行，注意交通安全。</p>' },
   { title: '客户投诉处理流程', contentShort: '遇到客户投诉请保持冷静，第一时间联系门店。', content: '<p>遇到客户投诉请保持冷静，不与客户争执，第一时间联系门店处理。</p>' },
-  { title: '端午节福利发放', contentShort: '端午节福利已发放至各门店，请及时领取。', content: '<p>端午节福利（粽子礼盒）已发放至各门店，请及时领取。</p>' },
+  { title: '全勤奖励发放通知', contentShort: '上月全勤的服务人员，全勤奖励已发放至各门店，请及时领取。', content: '<p>上月全勤的服务人员，全勤奖励（清洁用品礼包）已发放至各门店，请及时领取。</p>' },
   { title: '账号安全提示', contentShort: '请勿将账号密码告知他人，定期修改密码。', content: '<p>请勿将账号密码告知他人，建议定期在“账号与安全”中修改密码。</p>' },
   { title: '平台服务协议更新', contentShort: '平台服务协议已更新，请在设置中查看。', content: '<p>平台服务协议已更新，请在“系统设置”中查看最新版本。</p>' },
   { title: '欢迎加入Tavora家政', contentShort: '欢迎加入Tavora家政服务团队，祝您工作顺利。', content: `<p>欢迎加入Tavora家政服务团队！</p><p><img src="${IMAGES}2.png" alt="Tavora家政"></p><p>祝您工作顺利。</p>` },
@@ -148,7 +153,7 @@ function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
       })
     })
     if (order.status === ORDER_STATUS.done) {
-      messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成将计入本周收益。`, createdAt: dated(start + 3 * HOUR) })
+      messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成${order.preAmount}元已计入本月订单佣金。`, createdAt: dated(start + 3 * HOUR) })
       if (finished++ % 3 === 0) {
         messages.push({
           title: '客户好评',

@@ -2,6 +2,7 @@ import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
 import { atHour, daysBetween, dayOf, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
+import { BOOKINGS, commissionCents, ORDER_STATUS, seedOrders } from './orders.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
 export const ORDER_INCOME = 0
@@ -75,35 +76,48 @@ interface SeedEarning {
   at: Wall
 }
 
+/** The share of a membership card's price that the worker who sold it earns. */
+export const CARD_COMMISSION_RATE = 0.1
+
 /**
  * Earnings of both kinds spread over this and last month and week and a few months before, so
- * that every summary and every range has something to show.
+ * that every summary and every range has something to show. An order commission is the worker's
+ * share of a visit's booking, cited by the visit's order number (numbered apart from the seeded
+ * orders); a card commission is a tenth of the card's price.
  */
 function seedEarnings(now: Wall, workerSeed: number): SeedEarning[] {
   const found: SeedEarning[] = []
-  const order = (at: Wall, cents: number) =>
-    found.push({ type: ORDER_INCOME, desc: `DD${dayOf(at).replaceAll('-', '')}${String(found.length + 101 + workerSeed).padStart(4, '0')}`, cents, at })
-  const card = (at: Wall, name: string, cents: number) => found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents, at })
+  const order = (at: Wall) => {
+    const n = found.length + workerSeed
+    const no = `SO${dayOf(at).replaceAll('-', '')}${String(7001 + n).padStart(4, '0')}`
+    found.push({ type: ORDER_INCOME, desc: no, cents: commissionCents(BOOKINGS[(n * 7) % BOOKINGS.length]!, n * 3), at })
+  }
+  const card = (at: Wall, name: CardName) => {
+    const price = Number(CARDS.find((c) => c.name === name)!.money)
+    found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents: Math.round(price * 100 * CARD_COMMISSION_RATE), at })
+  }
 
   const lastMonth = monthStart(now, -1)
   const thisMonth = monthStart(now)
   const daysSoFar = daysBetween(thisMonth, now)
   // last month: an order commission every other day
-  for (let day = 0; day < 28; day += 2) order(moment(lastMonth, day, 9 + (day % 8), now), 3850 + day * 125 + workerSeed)
+  for (let day = 0; day < 28; day += 2) order(moment(lastMonth, day, 9 + (day % 8), now))
   // two and three months ago
-  for (let day = 3; day < 28; day += 6) order(moment(monthStart(now, -2), day, 14, now), 4200 + day * 10)
-  order(moment(monthStart(now, -3), 11, 10, now), 5600)
+  for (let day = 3; day < 28; day += 6) order(moment(monthStart(now, -2), day, 14, now))
+  order(moment(monthStart(now, -3), 11, 10, now))
   // this month so far, today included
-  for (let day = 0; day <= daysSoFar; day += 3) order(moment(thisMonth, day, 10 + (day % 6), now), 2680 + day * 90)
-  order(moment(now, 0, 8, now), 4500)
+  for (let day = 0; day <= daysSoFar; day += 3) order(moment(thisMonth, day, 10 + (day % 6), now))
+  order(moment(now, 0, 8, now))
 
   const lastWeek = dayStart(weekStart(now), -7)
-  card(moment(lastWeek, 0, 11, now), '金卡', 3000)
-  card(moment(lastWeek, 2, 15, now), '银卡', 1800)
-  card(moment(lastWeek, 5, 19, now), '年卡', 6600)
-  for (let day = 0; day <= daysSoFar; day += 4) card(moment(thisMonth, day, 16, now), day % 8 === 0 ? '金卡' : '银卡', day % 8 === 0 ? 3000 : 1800)
-  for (let day = 1; day < 28; day += 5) card(moment(lastMonth, day, 12, now), '银卡', 1800)
-  card(moment(weekStart(now), 0, 9, now), '年卡', 6600)
+  card(moment(lastWeek, 0, 11, now), '金卡会员')
+  card(moment(lastWeek, 2, 15, now), '银卡会员')
+  card(moment(lastWeek, 5, 19, now), '年卡会员')
+  for (let day = 0; day <= daysSoFar; day += 4) card(moment(thisMonth, day, 16, now), day % 8 === 0 ? '金卡会员' : '体验卡')
+  for (let day = 1; day < 28; day += 5) card(moment(lastMonth, day, 12, now), day % 2 === 0 ? '银卡会员' : '体验卡')
+  // two months ago, settled before last month's withdrawal days
+  for (let day = 4; day < 28; day += 9) card(moment(monthStart(now, -2), day, 13, now), day % 2 === 0 ? '银卡会员' : '金卡会员')
+  card(moment(weekStart(now), 0, 9, now), '年卡会员')
   return found
 }
 
@@ -112,21 +126,47 @@ const CARDS = [
   { name: '银卡会员', money: '199.00', line: '259', desc: '全年6次日常保洁，享95折加购', url: '/static/cards/silver.svg' },
   { name: '年卡会员', money: '599.00', line: '799', desc: '全年不限次预约，专属客服', url: '/static/cards/year.svg' },
   { name: '体验卡', money: '39.90', line: '59', desc: '首次体验2小时日常保洁', url: '/static/cards/trial.svg' },
-]
+] as const
+type CardName = (typeof CARDS)[number]['name']
 
-function seed(db: Db, { now: instant, wall: now }: SeedContext): void {
+/**
+ * The demo worker's bindings: the accounts of 李秀兰 (the staff name 李阿姨 is what customers call
+ * her), a debit card of a Hangzhou branch near her store.
+ */
+export const DEMO_ACCOUNT = {
+  alipayRealName: '李秀兰',
+  alipayCollectionCode: '/static/images/pay-alipay.png',
+  ownerName: '李秀兰',
+  bankName: '中国建设银行',
+  bankCardNo: '6217001540023418674',
+  depositBank: '中国建设银行杭州西湖支行',
+}
+
+/** The demo worker's applications of last month, one in each review state, on its withdrawal days (the 15th and 16th). */
+export const DEMO_WITHDRAWALS = [
+  { type: ORDER_INCOME, method: '1', cents: 10000, status: WITHDRAWAL_STATUS.approved, day: 14 },
+  { type: ORDER_INCOME, method: '2', cents: 5000, status: WITHDRAWAL_STATUS.rejected, day: 14 },
+  { type: CARD_INCOME, method: '1', cents: 1200, status: WITHDRAWAL_STATUS.review, day: 15 },
+] as const
+
+function seed(db: Db, { now: instant, wall: now, demoOrders }: SeedContext): void {
   const insertEarning = db.prepare(
     'INSERT INTO earnings (worker_id, benefit_type, benefit_desc, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
   )
+  const orders = seedOrders(now, demoOrders)
   for (const [workerId, workerSeed] of [[DEMO_WORKER_ID, 0], [OTHER_WORKER_ID, 7]] as const) {
     for (const e of seedEarnings(now, workerSeed)) insertEarning.run(workerId, e.type, e.desc, e.cents, stampOf(e.at))
+    // each finished visit of the order list earned its expected income, on the day of the visit
+    for (const order of orders.filter((o) => o.workerId === workerId && o.status === ORDER_STATUS.done)) {
+      insertEarning.run(workerId, ORDER_INCOME, order.orderNo, Math.round(Number(order.preAmount) * 100), order.serverTime)
+    }
   }
 
   // the demo worker has Alipay and a bank card bound, WeChat not yet
   db.prepare(
     `INSERT INTO withdraw_accounts (worker_id, alipay_real_name, alipay_collection_code, owner_name, bank_name, bank_card_no, deposit_bank)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(DEMO_WORKER_ID, '李阿姨', '/static/images/pay-alipay.png', '李阿姨', '招商银行', '6225880112345678', '上海浦东新区张江支行')
+     VALUES (@workerId, @alipayRealName, @alipayCollectionCode, @ownerName, @bankName, @bankCardNo, @depositBank)`,
+  ).run({ workerId: DEMO_WORKER_ID, ...DEMO_ACCOUNT })
   db.prepare('INSERT INTO withdraw_accounts (worker_id) VALUES (?)').run(OTHER_WORKER_ID)
 
   // one application of each state, dated last month
@@ -135,12 +175,8 @@ function seed(db: Db, { now: instant, wall: now }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const lastMonth = monthStart(now, -1)
-  ;[
-    [ORDER_INCOME, '1', 10000, WITHDRAWAL_STATUS.approved, 2],
-    [ORDER_INCOME, '2', 5000, WITHDRAWAL_STATUS.rejected, 9],
-    [CARD_INCOME, '1', 1200, WITHDRAWAL_STATUS.review, 16],
-  ].forEach(([type, method, cents, status, day]) => {
-    const at = moment(lastMonth, day as number, 10, now)
+  DEMO_WITHDRAWALS.forEach(({ type, method, cents, status, day }, n) => {
+    const at = moment(lastMonth, day, 10 + n, now)
     // created_ms is an instant: as long before the seeding instant as `at` is on the wall
     insertWithdrawal.run(DEMO_WORKER_ID, type, method, cents, status, stampOf(at), instant.getTime() - (now.getTime() - at.getTime()))
   })

@@ -134,7 +134,7 @@ const GOODS_PICTURES = '/static/goods/'
 const SAMPLE_SOUND = '/static/latestRemind.mp3'
 const SAMPLE_SOUND_2 = '/static/endfstartOrder.mp3'
 
-interface SeedGoods {
+export interface SeedGoods {
   picture: string
   name: string
   amount: string
@@ -156,6 +156,23 @@ const WINDOWS = booked('玻璃擦洗', '每扇', 'window', '30.00', 3)
 const HOOD = booked('油烟机清洗', '中式', 'hood', '128.00')
 const AIRCON = booked('空调清洗', '挂机', 'aircon', '88.00', 2)
 const NURSERY = booked('母婴房消毒保洁', '100平米内', 'mite', '169.00')
+
+/**
+ * The worker's share of a booking, varying with the service and the order (55 to 70 per cent):
+ * what the order details show as the expected income.
+ */
+const COMMISSION_SHARES = [0.62, 0.58, 0.66, 0.6, 0.68, 0.57, 0.64, 0.7, 0.59, 0.65, 0.55, 0.63, 0.61]
+
+/** The goods total of a booking in yuan. */
+export const bookingTotal = (goods: SeedGoods[]): number => goods.reduce((sum, line) => sum + Number(line.amount), 0)
+
+/** The worker's commission in cents on the `n`th booking of this goods. */
+export function commissionCents(goods: SeedGoods[], n: number): number {
+  return Math.round(bookingTotal(goods) * 100 * COMMISSION_SHARES[n % COMMISSION_SHARES.length]!)
+}
+
+/** The commission as the order records hold it: yuan with two decimals. */
+const commission = (goods: SeedGoods[], n: number): string => (commissionCents(goods, n) / 100).toFixed(2)
 
 /** An add-on line of one unit of a booked goods line. */
 const line = (goods: SeedGoods, num: number) => ({
@@ -200,7 +217,6 @@ export interface SeedOrder {
 // the company serves one city; the server sends province, city and district as its records hold them
 const XIHU: [string, string, string] = ['浙江省', '杭州市', '西湖区']
 const GONGSHU: [string, string, string] = ['浙江省', '杭州市', '拱墅区']
-const BINJIANG: [string, string, string] = ['浙江省', '杭州市', '滨江区']
 
 /** "2026-3-20 09:05" of a moment, as the app writes a recording's start. */
 function recordingDay(moment: string): string {
@@ -211,11 +227,37 @@ function recordingDay(moment: string): string {
 
 const SURNAMES = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '林', '何']
 const GIVEN_NAMES = ['秀兰', '建国', '丽萍', '志刚', '海燕', '俊杰', '玉梅', '文涛', '晓静', '国强', '春花', '子轩', '雅婷', '明辉']
-const STREETS = ['文二路', '学院路', '古翠路', '湖墅北路', '德胜路', '东新路', '江陵路', '月明路', '信诚路', '西溪路', '余杭塘路', '丰潭路']
-const ESTATES = ['桂花苑', '金色家园', '翠苑新村', '运河花园', '滨江花城', '星光公寓', '绿城春江', '锦绣华庭', '兰亭雅居', '东方郡']
-const DISTRICTS = [XIHU, GONGSHU, BINJIANG]
+const ESTATES = ['桂花苑', '金色家园', '翠苑新村', '运河花园', '嘉绿苑', '星光公寓', '绿城桂花园', '锦绣华庭', '兰亭雅居', '东方郡']
+/**
+ * The streets of the demo worker's visits, by district, each with a position near its middle
+ * (GCJ-02): the districts around the worker's store on 文一路.
+ */
+const STREETS: Array<{ district: [string, string, string]; streets: Array<[name: string, lat: number, lng: number]> }> = [
+  {
+    district: XIHU,
+    streets: [
+      ['文二路', 30.2841, 120.1331],
+      ['学院路', 30.2832, 120.1376],
+      ['古翠路', 30.2903, 120.1232],
+      ['西溪路', 30.2661, 120.1083],
+      ['丰潭路', 30.2948, 120.1151],
+      ['文一西路', 30.2895, 120.0952],
+    ],
+  },
+  {
+    district: GONGSHU,
+    streets: [
+      ['湖墅北路', 30.3002, 120.1532],
+      ['德胜路', 30.3011, 120.1648],
+      ['莫干山路', 30.3049, 120.1441],
+      ['大关路', 30.3102, 120.1561],
+      ['余杭塘路', 30.2989, 120.1252],
+      ['登云路', 30.3053, 120.1332],
+    ],
+  },
+]
 // the goods a visit books: one to three lines, the busier combinations less often
-const BOOKINGS: SeedGoods[][] = [
+export const BOOKINGS: SeedGoods[][] = [
   [CLEANING],
   [DEEP],
   [WINDOWS],
@@ -241,8 +283,9 @@ function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string,
     // visits to come lie in the next days, finished ones further back the later they come
     const days = status === ORDER_STATUS.done ? -(14 + Math.floor(i / 3)) : status === ORDER_STATUS.arriving ? 1 + (i % 5) : 0
     const hour = 8 + ((i * 5) % 11)
-    const district = DISTRICTS[i % DISTRICTS.length]!
-    const street = `${STREETS[i % STREETS.length]}${100 + ((i * 37) % 900)}号${ESTATES[(i * 7) % ESTATES.length]}${1 + (i % 12)}幢${1 + (i % 3)}单元${100 * (1 + (i % 18)) + 1 + (i % 4)}室`
+    const { district, streets } = STREETS[i % STREETS.length]!
+    const [streetName, streetLat, streetLng] = streets[Math.floor(i / STREETS.length) % streets.length]!
+    const street = `${streetName}${100 + ((i * 37) % 900)}号${ESTATES[(i * 7) % ESTATES.length]}${1 + (i % 12)}幢${1 + (i % 3)}单元${100 * (1 + (i % 18)) + 1 + (i % 4)}室`
     const goods = BOOKINGS[(i * 3) % BOOKINGS.length]!
     orders.push({
       orderNo: orderNo(first + i),
@@ -257,9 +300,10 @@ function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string,
       sex: 1 + (i % 2),
       phone: `137${String(10_000_000 + i * 7919).slice(-8)}`,
       address: [...district, street],
-      lat: 30.18 + ((i * 13) % 100) * 0.0015,
-      lng: 120.07 + ((i * 29) % 100) * 0.0016,
-      preAmount: goods.reduce((sum, line) => sum + Number(line.amount), 0).toFixed(2),
+      // a few hundred metres along the street
+      lat: streetLat + (((i * 13) % 7) - 3) * 0.0006,
+      lng: streetLng + (((i * 29) % 7) - 3) * 0.0007,
+      preAmount: commission(goods, i),
       remark: i % 7 === 0 ? '请提前电话联系' : '',
       goods,
     })
@@ -275,7 +319,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
   const day = dayOf(now).replaceAll('-', '')
   const orderNo = (n: number) => `SO${day}${String(n).padStart(4, '0')}`
   const today = (hour: number) => at(now, 0, hour)
-  const orders: SeedOrder[] = [
+  const demoSet: Array<Omit<SeedOrder, 'preAmount'>> = [
     {
       // the next visit of the day, expected at its booked hour
       orderNo: orderNo(1),
@@ -292,7 +336,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...XIHU, '文一西路1218号桂香苑5幢1单元1802室'],
       lat: 30.289436,
       lng: 120.092583,
-      preAmount: '96.50',
       remark: '家里有猫，进门请随手关门',
       goods: [CLEANING, WINDOWS],
     },
@@ -312,7 +355,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...GONGSHU, '湖墅南路186号和风雅居3幢1201室'],
       lat: 30.284713,
       lng: 120.155218,
-      preAmount: '120.00',
       remark: '',
       goods: [HOOD],
     },
@@ -329,10 +371,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       userName: '赵雅琴',
       sex: 2,
       phone: '13833334444',
-      address: [...BINJIANG, '江南大道588号望江花园2幢3001室'],
-      lat: 30.208562,
-      lng: 120.211937,
-      preAmount: '58.00',
+      address: [...XIHU, '学院路77号望月公寓2幢1301室'],
+      lat: 30.281473,
+      lng: 120.137862,
       remark: '小区门口需登记',
       goods: [WINDOWS],
     },
@@ -351,7 +392,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...XIHU, '天目山路398号云栖里8幢602室'],
       lat: 30.274318,
       lng: 120.121704,
-      preAmount: '180.00',
       remark: '',
       goods: [DEEP, HOOD],
     },
@@ -370,7 +410,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...GONGSHU, '莫干山路1177号晓风苑10幢402室'],
       lat: 30.306925,
       lng: 120.143981,
-      preAmount: '66.00',
       remark: '请自带鞋套',
       goods: [NURSERY],
     },
@@ -390,7 +429,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...XIHU, '古墩路702号枫林小区12幢1203室'],
       lat: 30.298761,
       lng: 120.101254,
-      preAmount: '230.80',
       remark: '重点清洁厨房',
       goods: [DEEP, WINDOWS],
       addOns: [
@@ -415,10 +453,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       userName: '郑国栋',
       sex: 1,
       phone: '13377778888',
-      address: [...BINJIANG, '滨盛路1509号春晓苑6幢1701室'],
-      lat: 30.209875,
-      lng: 120.196342,
-      preAmount: '142.00',
+      address: [...GONGSHU, '湖墅北路99号春晓苑6幢1701室'],
+      lat: 30.299617,
+      lng: 120.152846,
       remark: '',
       goods: [AIRCON],
       addOns: [
@@ -443,7 +480,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...GONGSHU, '上塘路458号翠竹苑2幢801室'],
       lat: 30.297415,
       lng: 120.163527,
-      preAmount: '88.00',
       remark: '客户已在门店购买服务券',
       goods: [CLEANING],
       audios: [{ url: SAMPLE_SOUND, createTime: recordingDay(today(8)) + '-08:11', audioTime: '10:30', seconds: 630 }],
@@ -465,7 +501,6 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       address: [...XIHU, '紫金港路21号荷塘月舍4幢302室'],
       lat: 30.291837,
       lng: 120.085472,
-      preAmount: '75.00',
       remark: '',
       goods: [WINDOWS, HOOD],
     },
@@ -481,31 +516,32 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       userName: '沈丽娟',
       sex: 2,
       phone: '13012340000',
-      address: [...BINJIANG, '长河路351号听涛苑9幢1502室'],
-      lat: 30.197624,
-      lng: 120.203718,
-      preAmount: '210.00',
+      address: [...XIHU, '文三路478号华星花园9幢1502室'],
+      lat: 30.278926,
+      lng: 120.125318,
       remark: '',
       goods: [DEEP],
       addOns: [{ kind: 'goods', status: 1, lines: [line(HOOD, 1)] }],
       audios: [{ url: SAMPLE_SOUND_2, createTime: recordingDay(at(now, -1, 9)) + '-09:20', audioTime: '20:00', seconds: 1200 }],
     },
   ]
+  // the order details show the worker's share of the booking as the expected income
+  const orders: SeedOrder[] = demoSet.map((order, n) => ({ ...order, preAmount: commission(order.goods, n) }))
   // finished visits of the past weeks, so that the lists have a second page
-  const history: Array<[string, number, SeedGoods[], [string, string, string], string]> = [
-    ['韩冬梅', 2, [CLEANING], XIHU, '文三路259号青枫苑3幢501室'],
-    ['杨振华', 1, [HOOD, WINDOWS], GONGSHU, '大关路100号柳岸小区7幢302室'],
-    ['朱慧敏', 2, [NURSERY], BINJIANG, '江汉路1785号滨河雅苑1幢901室'],
-    ['秦海涛', 1, [AIRCON], XIHU, '留下街道留和路129号竹里馆2幢201室'],
-    ['许晓红', 2, [DEEP], GONGSHU, '丽水路58号运河人家5幢1102室'],
-    ['何志明', 1, [CLEANING, HOOD], BINJIANG, '西兴路2333号星辰苑11幢603室'],
-    ['吕淑芬', 2, [WINDOWS], XIHU, '教工路88号梧桐苑4幢702室'],
-    ['施建军', 1, [CLEANING], GONGSHU, '石祥路71号锦绣家园6幢1401室'],
-    ['张桂英', 2, [DEEP, AIRCON], BINJIANG, '闻涛路1999号观澜苑3幢2201室'],
-    ['孔祥瑞', 1, [HOOD], XIHU, '转塘街道象山路38号山语苑8幢101室'],
-    ['曹雪梅', 2, [NURSERY, CLEANING], GONGSHU, '登云路639号芳华里2幢1602室'],
+  const history: Array<[string, number, SeedGoods[], [string, string, string], string, number, number]> = [
+    ['韩冬梅', 2, [CLEANING], XIHU, '文三路259号青枫苑3幢501室', 30.278412, 120.139571],
+    ['杨振华', 1, [HOOD, WINDOWS], GONGSHU, '大关路100号柳岸小区7幢302室', 30.310538, 120.155926],
+    ['朱慧敏', 2, [NURSERY], XIHU, '翠柏路66号翠苑一区1幢901室', 30.286974, 120.118235],
+    ['秦海涛', 1, [AIRCON], XIHU, '西溪路525号竹里馆2幢201室', 30.265813, 120.110472],
+    ['许晓红', 2, [DEEP], GONGSHU, '丽水路58号运河人家5幢1102室', 30.314962, 120.142318],
+    ['何志明', 1, [CLEANING, HOOD], GONGSHU, '湖州街58号星辰苑11幢603室', 30.303987, 120.137204],
+    ['吕淑芬', 2, [WINDOWS], XIHU, '教工路88号梧桐苑4幢702室', 30.279135, 120.144026],
+    ['施建军', 1, [CLEANING], GONGSHU, '石祥路71号锦绣家园6幢1401室', 30.329874, 120.158113],
+    ['张桂英', 2, [DEEP, AIRCON], XIHU, '紫荆花路2号观澜苑3幢2201室', 30.292816, 120.105247],
+    ['孔祥瑞', 1, [HOOD], XIHU, '玉古路88号山语苑8幢101室', 30.270152, 120.134369],
+    ['曹雪梅', 2, [NURSERY, CLEANING], GONGSHU, '登云路639号芳华里2幢1602室', 30.305216, 120.129874],
   ]
-  history.forEach(([userName, sex, goods, district, street], index) => {
+  history.forEach(([userName, sex, goods, district, street, lat, lng], index) => {
     const daysAgo = -(index + 2)
     orders.push({
       orderNo: orderNo(11 + index),
@@ -520,9 +556,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       sex,
       phone: `1350000${String(1000 + index)}`,
       address: [...district, street],
-      lat: 30.22 + index * 0.008,
-      lng: 120.09 + index * 0.01,
-      preAmount: `${60 + index * 7}.00`,
+      lat,
+      lng,
+      preAmount: commission(goods, demoSet.length + index),
       remark: '',
       goods,
     })
@@ -544,9 +580,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       sex: 1,
       phone: '13600009999',
       address: [...GONGSHU, '半山路88号枫桥苑1幢301室'],
-      lat: 30.342,
-      lng: 120.172,
-      preAmount: '100.00',
+      lat: 30.341862,
+      lng: 120.171925,
+      preAmount: commission([CLEANING], 4),
       remark: '',
       goods: [CLEANING],
     },
@@ -562,10 +598,10 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       userName: '李大明',
       sex: 1,
       phone: '13600008888',
-      address: [...BINJIANG, '浦沿路188号浦沿花园5幢802室'],
-      lat: 30.176,
-      lng: 120.158,
-      preAmount: '80.00',
+      address: [...GONGSHU, '小河路398号运河花园5幢802室'],
+      lat: 30.300473,
+      lng: 120.147762,
+      preAmount: commission([HOOD], 7),
       remark: '',
       goods: [HOOD],
       addOns: [{ kind: 'custom', status: 0, name: '窗帘拆洗', amount: '60', remark: '' }],

@@ -2,7 +2,17 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support.ts'
+import { AT_STORE, AWAY_FROM_STORE } from '../../e2e/store.ts'
+import { distanceMetres, isWithinRange } from '../../src/frame/geo.ts'
+import { toGcj02 } from '../../src/platform/web/position.ts'
+import { isBound, isWithdrawalDay, MIN_WITHDRAWAL_CENTS, withdrawalDaysText } from '../routes/money.ts'
+import { defaultSettings } from '../settings.ts'
+import { stampOf } from '../lib/time.ts'
+import { call, companyWall, signIn, startTestServer, uploadToBucket, type TestServer } from '../test-support.ts'
+import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
+import { DEMO_SIGNING_POSITION } from './attendance.ts'
+import { APP_CONFIG } from './login.ts'
+import { ORDER_STATUS, seedOrders } from './orders.ts'
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public')
 
@@ -32,8 +42,13 @@ const subjectOf = (url: string) => /^\/static\/goods\/([a-z]+)(?:-2)?\.svg$/.exe
 let server: TestServer
 const all = <T>(sql: string, ...params: unknown[]) => server.app.db.prepare(sql).all(...params) as T[]
 
+// the data is seeded at a fixed moment: a December morning, the 2nd of the month
+const SEEDED_AT = new Date(Date.UTC(2026, 11, 2, 1, 30))
+const DAY_MS = 24 * 60 * 60 * 1000
+const KM = 1000
+
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ clock: () => SEEDED_AT })
 })
 afterAll(() => server.close())
 
@@ -93,5 +108,263 @@ describe('the demo data', () => {
     ]
     expect(lines.length).toBeGreaterThan(20)
     for (const line of lines) expect([line.name, line.picture]).toEqual([line.name, units.get(line.name)])
+  })
+})
+
+describe('the store and the visits', () => {
+  const stores = () => all<{ workerId: number; lat: number; lng: number; range: number }>(
+    'SELECT worker_id AS workerId, lat, lng, clock_range AS range FROM signing_positions',
+  )
+
+  it('puts each worker’s store within a few kilometres of every one of their visits, in their own city', () => {
+    // the demo set, and the further visits of a long list
+    const further = seedOrders(companyWall(SEEDED_AT), 300).filter((o) => o.workerId === DEMO_WORKER_ID)
+    expect(further).toHaveLength(300)
+    for (const store of stores()) {
+      const orders = [
+        ...all<{ no: string; city: string; lat: number; lng: number }>(
+          'SELECT order_no AS no, city_name AS city, lat, lng FROM orders WHERE worker_id = ?',
+          store.workerId,
+        ),
+        ...(store.workerId === DEMO_WORKER_ID ? further.map((o) => ({ no: o.orderNo, city: o.address[1], lat: o.lat, lng: o.lng })) : []),
+      ]
+      expect(orders.length).toBeGreaterThan(1)
+      const [home] = all<{ address: string }>('SELECT address FROM worker_profiles WHERE worker_id = ?', store.workerId)
+      for (const order of orders) {
+        expect(distanceMetres(store, order), order.no).toBeLessThan(7 * KM)
+        expect(home!.address.startsWith(order.city), order.no).toBe(true)
+      }
+    }
+    // the two stores are apart: one worker's store is no place to clock in for the other
+    const [demo, other] = [DEMO_WORKER_ID, OTHER_WORKER_ID].map((id) => stores().find((s) => s.workerId === id)!)
+    expect(distanceMetres(demo!, other!)).toBeGreaterThan(demo!.range + other!.range)
+  })
+
+  it('has the demo worker bank in the city of the store and under her real name', () => {
+    const [account] = all<{ owner: string; alipay: string; branch: string; card: string }>(
+      'SELECT owner_name AS owner, alipay_real_name AS alipay, deposit_bank AS branch, bank_card_no AS card FROM withdraw_accounts WHERE worker_id = ?',
+      DEMO_WORKER_ID,
+    )
+    const [resume] = all<{ name: string }>('SELECT user_name AS name FROM resumes WHERE worker_id = ?', DEMO_WORKER_ID)
+    expect([account!.owner, account!.alipay]).toEqual([resume!.name, resume!.name])
+    expect(account!.branch).toMatch(/^.+银行杭州.+支行$/)
+    // a card number passes the check digit that every bank card carries
+    const digits = [...account!.card].reverse().map(Number)
+    const luhn = digits.reduce((sum, d, i) => sum + (i % 2 === 1 ? (d * 2 > 9 ? d * 2 - 9 : d * 2) : d), 0)
+    expect(luhn % 10).toBe(0)
+  })
+
+  it('places the journeys’ browser at the store, and away from it outside its range, by the app’s own conversion', () => {
+    const at = (p: { latitude: number; longitude: number }) => {
+      const gcj = toGcj02(p.latitude, p.longitude)
+      return { lat: gcj.latitude, lng: gcj.longitude }
+    }
+    expect(isWithinRange(at(AT_STORE), DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(true)
+    expect(distanceMetres(at(AT_STORE), DEMO_SIGNING_POSITION)).toBeLessThan(50)
+    expect(isWithinRange(at(AWAY_FROM_STORE), DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(false)
+    const { lat, lng, clockRange: range } = DEMO_SIGNING_POSITION
+    expect(stores().find((s) => s.workerId === DEMO_WORKER_ID)).toMatchObject({ lat, lng, range })
+  })
+})
+
+describe('commissions', () => {
+  const orders = () =>
+    all<{ no: string; workerId: number; status: number; income: string; total: number }>(
+      `SELECT o.order_no AS no, o.worker_id AS workerId, o.server_status AS status, o.pre_amount AS income,
+         (SELECT SUM(CAST(g.goods_total_amount AS REAL)) FROM order_goods g WHERE g.order_id = o.id) AS total
+       FROM orders o ORDER BY o.id`,
+    )
+
+  it('pays on every order a share of its booking that varies from order to order', () => {
+    const shares = orders().map((o) => Number(o.income) / o.total)
+    for (const share of shares) expect(share).toBeGreaterThan(0.5)
+    for (const share of shares) expect(share).toBeLessThan(0.75)
+    expect(new Set(shares.map((s) => s.toFixed(2))).size).toBeGreaterThan(5)
+  })
+
+  it('gives each worker a total commission and an order count beyond what the seeded months hold', () => {
+    for (const workerId of [DEMO_WORKER_ID, OTHER_WORKER_ID]) {
+      const [profile] = all<{ total: string; served: number }>(
+        'SELECT commission_total_amount AS total, serve_order_num AS served FROM worker_profiles WHERE worker_id = ?',
+        workerId,
+      )
+      const [earned] = all<{ cents: number; orders: number }>(
+        'SELECT SUM(amount_cents) AS cents, SUM(benefit_type = 0) AS orders FROM earnings WHERE worker_id = ?',
+        workerId,
+      )
+      expect(Number(profile!.total) * 100).toBeGreaterThan(earned!.cents)
+      expect(profile!.served).toBeGreaterThan(earned!.orders)
+    }
+  })
+
+  it('lists each finished visit among the earnings with its expected income', () => {
+    const done = orders().filter((o) => o.status === ORDER_STATUS.done)
+    expect(done.length).toBeGreaterThan(5)
+    for (const order of done) {
+      const earned = all<{ cents: number }>(
+        'SELECT amount_cents AS cents FROM earnings WHERE worker_id = ? AND benefit_type = 0 AND benefit_desc = ?',
+        order.workerId,
+        order.no,
+      )
+      expect(earned, order.no).toEqual([{ cents: Math.round(Number(order.income) * 100) }])
+    }
+  })
+
+  it('gives earnings amounts that do not rise by a fixed step, and card commissions at the rate the income rules name', () => {
+    const earnings = all<{ type: number; desc: string; cents: number }>(
+      'SELECT benefit_type AS type, benefit_desc AS desc, amount_cents AS cents FROM earnings WHERE worker_id = ? ORDER BY created_at',
+      DEMO_WORKER_ID,
+    )
+    const steps = (cents: number[]) => new Set(cents.slice(1).map((c, i) => c - cents[i]!))
+    expect(steps(earnings.filter((e) => e.type === 0).map((e) => e.cents)).size).toBeGreaterThan(5)
+    for (const e of earnings.filter((e) => e.type === 0)) expect(e.desc).toMatch(/^SO\d{12}$/)
+
+    const rules = all<{ value: string }>("SELECT value FROM config_texts WHERE dict_type = ? AND name = 'INCOME'", APP_CONFIG)[0]!.value
+    const percent = Number(/会员卡售价(\d+)%/.exec(rules)?.[1])
+    const cards = all<{ name: string; price: string }>('SELECT card_name AS name, card_money AS price FROM membership_cards')
+    const cardEarnings = earnings.filter((e) => e.type === 1)
+    expect(new Set(cardEarnings.map((e) => e.desc)).size).toBeGreaterThan(2)
+    for (const e of cardEarnings) {
+      const card = cards.find((c) => e.desc === `售出${c.name}一张`)
+      expect(card, e.desc).toBeDefined()
+      expect(e.cents, e.desc).toBe(Math.round((Number(card!.price) * 100 * percent) / 100))
+    }
+  })
+})
+
+describe('notices and texts', () => {
+  const texts = () => [
+    ...all<{ text: string }>("SELECT value AS text FROM config_texts WHERE name IN ('INCOME', 'CASH_MONERY', 'PLAT_AGREEMENT')"),
+    ...all<{ text: string }>('SELECT title || content_short || content AS text FROM messages'),
+    ...all<{ text: string }>("SELECT content || ' ' || result AS text FROM feedback_records"),
+  ].map((row) => row.text)
+
+  it('dates the notices within the last three weeks and names no season or festival in them', () => {
+    const notices = all<{ title: string; text: string; at: string }>(
+      'SELECT title, content_short || content AS text, created_at AS at FROM messages WHERE type = 1',
+    )
+    expect(notices.length).toBeGreaterThan(15)
+    const earliest = stampOf(companyWall(new Date(SEEDED_AT.getTime() - 21 * DAY_MS)))
+    for (const notice of notices) {
+      expect(notice.at >= earliest && notice.at <= stampOf(companyWall(SEEDED_AT)), notice.title).toBe(true)
+      expect(notice.title + notice.text).not.toMatch(/春|夏|秋|冬|高温|雨雪|冰雪|寒潮|端午|中秋|国庆|元旦|圣诞|节日|节假日/)
+    }
+  })
+
+  it('tells the same settlement and withdrawal rules everywhere, the ones the server keeps', () => {
+    const days = withdrawalDaysText(defaultSettings.withdrawalDays)
+    const all = texts()
+    // the app's own withdrawal screen says 每月15-16号可提现上月结算收益 and 1~3日内到账
+    expect(all.filter((t) => t.includes(`${days}可提现上月结算收益`)).length).toBeGreaterThan(3)
+    for (const text of all) {
+      expect(text).not.toMatch(/每周.{0,4}结算|周结|次日到账|本周收益|工作日内到账/)
+      for (const [mentioned] of text.matchAll(/每月\d+-\d+[号日]/g)) expect(mentioned.replace('日', '号'), text).toBe(days)
+      for (const [payout] of text.matchAll(/\d+~\d+日内到账/g)) expect(payout, text).toBe('1~3日内到账')
+      for (const [, least] of text.matchAll(/不低于(\d+)元/g)) expect(Number(least) * 100, text).toBe(MIN_WITHDRAWAL_CENTS)
+    }
+  })
+
+  it('has no two feedback texts alike, nor two replies', () => {
+    const records = all<{ content: string; result: string }>('SELECT content, result FROM feedback_records')
+    expect(records.length).toBeGreaterThan(15)
+    const contents = records.map((r) => r.content)
+    const replies = records.map((r) => r.result).filter((r) => r !== '')
+    expect(replies.length).toBeGreaterThan(5)
+    expect(new Set(contents).size).toBe(contents.length)
+    expect(new Set(replies).size).toBe(replies.length)
+  })
+})
+
+describe('every seeded record passes the server’s own checks', () => {
+  let fresh: TestServer
+  let token: string
+  let picture: string
+  beforeAll(async () => {
+    fresh = await startTestServer({ clock: () => SEEDED_AT })
+    token = await signIn(fresh.app)
+    picture = await uploadToBucket(fresh.app, token)
+  })
+  afterAll(() => fresh.close())
+  const rows = <T>(sql: string, ...params: unknown[]) => fresh.app.db.prepare(sql).all(...params) as T[]
+  const send = (key: string, fields: Record<string, unknown>) => call(fresh.app, key, fields, token)
+  // seeded pictures are the app's own files; sent again, they are files of the bucket
+  const pictures = (count: number) => Array.from({ length: count }, () => picture)
+
+  it('leave requests, with the days they last', async () => {
+    const leaves = rows<{ id: number; leaveType: string; beginDate: string; endDate: string; leaveStageStart: string; leaveStageEnd: string; reason: string; days: number }>(
+      `SELECT id, leave_type AS leaveType, begin_date AS beginDate, end_date AS endDate, stage_start AS leaveStageStart,
+         stage_end AS leaveStageEnd, reason, days FROM leave_requests WHERE worker_id = ? ORDER BY id`,
+      DEMO_WORKER_ID,
+    )
+    expect(leaves.length).toBeGreaterThan(15)
+    for (const { id, days, ...leave } of leaves) {
+      const count = rows<{ n: number }>('SELECT COUNT(*) AS n FROM leave_pictures WHERE leave_id = ?', id)[0]!.n
+      expect(await send('postLeave', { ...leave, imgList: pictures(count) }), `${id}`).toMatchObject({ status: 0 })
+      const [stored] = rows<{ days: number }>('SELECT days FROM leave_requests ORDER BY id DESC LIMIT 1')
+      expect(stored!.days, `${id}`).toBe(days)
+    }
+  })
+
+  it('feedback and the replies to it', async () => {
+    const records = rows<{ id: number; feedbackType: string; content: string; result: string }>(
+      'SELECT id, feedback_type AS feedbackType, content, result FROM feedback_records WHERE worker_id = ? ORDER BY id',
+      DEMO_WORKER_ID,
+    )
+    for (const { id, feedbackType, content, result } of records) {
+      const count = rows<{ n: number }>('SELECT COUNT(*) AS n FROM feedback_pictures WHERE feedback_id = ?', id)[0]!.n
+      expect(await send('postInfoAdd', { feedbackType, content, imgList: pictures(count) }), content).toMatchObject({ status: 0 })
+      if (result) {
+        const reply = await fresh.app.inject({ method: 'POST', url: `/sandbox/feedback/${id}/reply`, payload: { result } })
+        expect(reply.json(), result).toMatchObject({ status: 0 })
+      }
+    }
+  })
+
+  it('the personal data, the resume and the bound accounts', async () => {
+    const profile = (await send('postInformation', {})).data as Record<string, string>
+    const { address, emergencyContactPerson, emergencyContactPhone, headUrl, phoneNo } = { ...profile, ...(profile.cleanerExtAddParam as unknown as Record<string, string>) }
+    expect(await send('postModifyInformation', { address, emergencyContactPerson, emergencyContactPhone, headUrl, phoneNo })).toMatchObject({ status: 0 })
+
+    const resume = (await send('postResume', {})).data as Record<string, unknown>
+    const fields = ['idCard', 'idCardBack', 'idCardFront', 'personalAdvantage', 'pictureUrl', 'schoolList', 'workList', 'userName']
+    // the photos are still to be taken: the resume is saved with them, as the app does
+    const photos = { pictureUrl: picture, idCardFront: picture, idCardBack: picture }
+    expect([resume.pictureUrl, resume.idCardFront, resume.idCardBack]).toEqual(['', '', ''])
+    const again = { ...Object.fromEntries(fields.map((f) => [f, resume[f]])), ...photos, gender: Number(resume.gender) }
+    expect(await send('postResumeList', again)).toMatchObject({ status: 0 })
+
+    const account = (await send('gettWithdrawalView', {})).data as Record<string, string>
+    const card = { ownerName: account.ownerName, bankName: account.bankName, bankCardNo: account.bankCardNo, depositBank: account.depositBank }
+    expect(await send('postWithdrawal', { ...card, realName: card.ownerName, withdrawMethod: '2' })).toMatchObject({ status: 0 })
+    const phone = defaultSettings.demoWorker.phone
+    fresh.app.repos.smsCodes.issue(phone, 'WITHDRAW_BIND', '246810', 60_000)
+    const alipay = { qrCodeUrl: account.alipayCollectionCode, realName: account.alipayRealName, smsCode: '246810', withdrawMethod: '1' }
+    expect(await send('postWithdrawal', alipay)).toMatchObject({ status: 0 })
+  })
+
+  it('withdrawal applications: on a withdrawal day, at least the least amount, by a bound method, within the income settled before their month', () => {
+    const applications = rows<{ type: number; method: string; cents: number; status: number; at: string }>(
+      'SELECT withdraw_type AS type, withdraw_method AS method, amount_cents AS cents, status, created_at AS at FROM withdrawals WHERE worker_id = ? ORDER BY created_at',
+      DEMO_WORKER_ID,
+    )
+    expect(new Set(applications.map((a) => a.status))).toEqual(new Set([0, 1, 2]))
+    const account = fresh.app.repos.money.account(DEMO_WORKER_ID)
+    for (const application of applications) {
+      const label = JSON.stringify(application)
+      expect(isWithdrawalDay(application.at, defaultSettings.withdrawalDays), label).toBe(true)
+      expect(application.cents, label).toBeGreaterThanOrEqual(MIN_WITHDRAWAL_CENTS)
+      expect(isBound(account, application.method), label).toBe(true)
+      const monthStart = `${application.at.slice(0, 7)}-01`
+      const settled = rows<{ cents: number }>(
+        'SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM earnings WHERE worker_id = ? AND benefit_type = ? AND created_at < ?',
+        DEMO_WORKER_ID,
+        application.type,
+        monthStart,
+      )[0]!.cents
+      const heldBefore = applications
+        .filter((a) => a.at < application.at && a.type === application.type && a.status !== 2)
+        .reduce((sum, a) => sum + a.cents, 0)
+      expect(application.cents, label).toBeLessThanOrEqual(settled - heldBefore)
+    }
   })
 })

@@ -1,6 +1,6 @@
 import type { AppBuilds } from './app-files.ts'
 import type { CompanyClock } from '../lib/time.ts'
-import type { DemoWorker } from '../settings.ts'
+import type { DemoWorker, WithdrawalDays } from '../settings.ts'
 import { shared } from './shared.ts'
 
 /** The settings that routes read, resolved once by `buildApp`. */
@@ -19,6 +19,8 @@ export interface ServerConfig {
   demoWorker: DemoWorker
   /** The demo worker's orders in freshly seeded data: at least this many (0: the demo set alone). */
   demoOrders: number
+  /** The days of the month on which withdrawal applications are taken. */
+  withdrawalDays: WithdrawalDays
   /** Now, as an instant: `time.now()`. */
   clock: () => Date
   /** The company's clock: its zone, its wall time, and the time that tests and the console set. */

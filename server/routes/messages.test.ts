@@ -39,7 +39,7 @@ const profileCount = async (who = server.token) =>
 describe('channel summaries', () => {
   it('give each channel its unread count and its newest message', async () => {
     const [notices, orders] = await summaries()
-    expect(notices).toMatchObject({ type: 1, noReadCount: DEMO_UNREAD.notices, title: '关于春节期间服务安排的通知' })
+    expect(notices).toMatchObject({ type: 1, noReadCount: DEMO_UNREAD.notices, title: '关于周末订单高峰的排班通知' })
     expect(orders).toMatchObject({ type: 2, noReadCount: DEMO_UNREAD.orderMessages, title: (await listPage(2, 1)).list[0]!.title })
     expect(notices?.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
@@ -61,8 +61,8 @@ describe('channel lists', () => {
     expect(times).toEqual([...times].sort().reverse())
     expect(first.list[0]).toEqual({
       id: expect.any(Number),
-      title: '关于春节期间服务安排的通知',
-      contentShort: expect.stringContaining('春节'),
+      title: '关于周末订单高峰的排班通知',
+      contentShort: expect.stringContaining('周末订单量较大'),
       createTime: expect.any(String),
     })
   })

@@ -1,12 +1,17 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AccountRecord, Earning, WithdrawalRecord } from '../../contract/money.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
 import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
 import { amountCents, dayRange } from './money.ts'
 
-// a Wednesday in the middle of a month: this and last week and month are all distinct
-let now = Date.parse('2026-03-18T10:00:00+08:00')
+// a Monday in the middle of a month, a withdrawal day: this and last week and month are all distinct
+const START = Date.parse('2026-03-16T10:00:00+08:00')
+const DAY_MS = 24 * 60 * 60 * 1000
+let now = START
+beforeEach(() => {
+  now = START
+})
 const server = signedInServerPerTest({ clock: () => new Date(now) })
 
 interface Paged<T> {
@@ -33,7 +38,7 @@ const sum = (list: Earning[]) => list.reduce((total, e) => total + cents(e.benef
 const balance = async (benefitType: '0' | '1') => cents(await data('getwithdrawAmount', { benefitType }))
 const apply = (fields: Record<string, unknown>, token = server.token) =>
   call(server.app, 'postapplyWithdraw', { amount: '12.5', withdrawMethod: '1', withdrawType: '0', ...fields }, token)
-const records = (startTime = '2026-3-18', endTime = '2026-3-18') =>
+const records = (startTime = '2026-3-16', endTime = '2026-3-16') =>
   data<Paged<WithdrawalRecord>>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime, endTime }).then((p) => p.list)
 const op = (path: string) => server.app.inject({ method: 'POST', url: `/sandbox/${path}`, payload: {} }).then((r) => r.json<{ status: number; msg: string }>())
 
@@ -74,6 +79,16 @@ describe('withdrawals', () => {
     const before = await balance('0')
     expect(await apply({ amount })).toMatchObject({ status: 1, msg })
     expect(await balance('0')).toBe(before)
+  })
+
+  it('takes applications on the 15th and 16th only, where the rules texts put them', async () => {
+    const before = await balance('0')
+    for (const [shift, status] of [[1, 1], [-3, 1], [1, 0]] as const) {
+      now += shift * DAY_MS
+      expect(await apply({}), `${shift}`).toMatchObject({ status, ...(status === 1 && { msg: '每月15-16号可提现上月结算收益，请在提现日申请' }) })
+    }
+    // the 17th and the 14th refused, the 15th taken
+    expect(await balance('0')).toBe(before - 1250)
   })
 
   it('refuses a method that is not bound', async () => {
@@ -118,8 +133,8 @@ describe('withdrawals', () => {
   it('lists only the worker’s own applications, in the range given with or without leading zeros', async () => {
     expect((await apply({})).status).toBe(0)
     const other = await signIn(server.app, OTHER_WORKER_PHONE)
-    expect(await data<Paged<WithdrawalRecord>>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime: '2026-03-18', endTime: '2026-03-18' }, other)).toMatchObject({ list: [] })
-    expect(await records('2026-03-18', '2026-03-18')).toHaveLength(1)
+    expect(await data<Paged<WithdrawalRecord>>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime: '2026-03-16', endTime: '2026-03-16' }, other)).toMatchObject({ list: [] })
+    expect(await records('2026-03-16', '2026-03-16')).toHaveLength(1)
     const lastMonth = await records('2026-2-1', '2026-2-28')
     expect(lastMonth.map((r) => r.withdrawStatus).sort()).toEqual([0, 1, 2])
   })
@@ -135,16 +150,16 @@ describe('account bindings', () => {
     return live.code
   }
   const bindWechat = (fields: Record<string, unknown>) =>
-    call(server.app, 'postWithdrawal', { realName: '李阿姨', withdrawMethod: '0', ...fields }, server.token)
+    call(server.app, 'postWithdrawal', { realName: '李秀兰', withdrawMethod: '0', ...fields }, server.token)
 
   it('starts with WeChat unbound and binds it with a live code and a picture of this bucket', async () => {
-    expect(await view()).toMatchObject({ alipayRealName: '李阿姨', wechatRealName: null, ownerName: '李阿姨' })
+    expect(await view()).toMatchObject({ alipayRealName: '李秀兰', wechatRealName: null, ownerName: '李秀兰' })
     const picture = await uploadToBucket(server.app, server.token)
     const smsCode = await code()
     expect(await bindWechat({ qrCodeUrl: 'https://elsewhere.example/qr.png', smsCode })).toMatchObject({ status: 1, msg: '收款二维码地址无效' })
     expect(await bindWechat({ qrCodeUrl: picture, smsCode: '000000' === smsCode ? '111111' : '000000' })).toMatchObject({ msg: '验证码错误或已失效' })
     expect(await bindWechat({ qrCodeUrl: picture, smsCode })).toMatchObject({ status: 0, msg: '绑定成功' })
-    expect(await view()).toMatchObject({ wechatRealName: '李阿姨', wechatCollectionCode: picture })
+    expect(await view()).toMatchObject({ wechatRealName: '李秀兰', wechatCollectionCode: picture })
     // the code is used up
     expect(await bindWechat({ qrCodeUrl: picture, smsCode })).toMatchObject({ msg: '验证码错误或已失效' })
     expect((await apply({ withdrawMethod: '0' })).status).toBe(0)

@@ -9,6 +9,7 @@ import { paged, pageWindow } from '../lib/paging.ts'
 import { escapeHtml, idOf } from '../lib/values.ts'
 import { customerPage, sendCustomerPage } from '../lib/customer-page.ts'
 import type { AccountRecord, DayRange, MembershipCard } from '../repositories/money.ts'
+import type { WithdrawalDays } from '../settings.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
 
@@ -74,6 +75,17 @@ export function isBound(record: AccountRecord | undefined, method: string): bool
   return name !== null && name !== undefined
 }
 
+/** "每月15-16号", the withdrawal days as the rules texts write them. */
+export function withdrawalDaysText({ first, last }: WithdrawalDays): string {
+  return first === last ? `每月${first}号` : `每月${first}-${last}号`
+}
+
+/** Whether a local time text ("2026-03-15 10:00:00", as the server writes times) falls on a withdrawal day. */
+export function isWithdrawalDay(time: string, { first, last }: WithdrawalDays): boolean {
+  const day = Number(time.slice(8, 10))
+  return day >= first && day <= last
+}
+
 const RANGE_FAULT = '日期格式不正确'
 
 const filled = (text: string, max: number) => text.trim() !== '' && text.length <= max
@@ -102,6 +114,9 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
     const cents = amountCents(input.amount)
     if (cents === undefined) return fail('提现金额格式不正确，最多保留两位小数')
     if (cents < MIN_WITHDRAWAL_CENTS) return fail('最小提现金额为10元')
+    // income is settled by the month and paid out on the withdrawal days only
+    const days = app.config.withdrawalDays
+    if (!isWithdrawalDay(app.config.time.stamp(), days)) return fail(`${withdrawalDaysText(days)}可提现上月结算收益，请在提现日申请`)
     if (!isBound(money.account(workerId), input.withdrawMethod)) return fail('请先绑定该提现方式的账户')
     const result = money.apply({ workerId, type: Number(input.withdrawType), method: input.withdrawMethod, cents }, REPEAT_WINDOW_MS)
     if (result === 'balance') return fail('可提现余额不足')

@@ -12,8 +12,8 @@ describe('postInformation', () => {
     expect(Object.keys(reply.data).sort()).toEqual(['cleanerExtAddParam', 'headUrl', 'nickName', 'noReadCount', 'phoneNo', 'userNo'])
     expect(reply.data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000', userNo: 'TV2023015', headUrl: '' })
     expect(reply.data.cleanerExtAddParam).toEqual({
-      serveOrderNum: 128,
-      commissionTotalAmount: '3680.50',
+      serveOrderNum: 296,
+      commissionTotalAmount: '25800.00',
       starNum: 4,
       serveNum: 9.8,
       clothNum: 9.5,

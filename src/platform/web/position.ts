@@ -13,6 +13,12 @@ export interface Position {
 // a fix may take a while outdoors; a report waits at most this long
 const LOCATE_TIMEOUT_MS = 20_000
 
+/** A WGS-84 position (what a browser reports) in GCJ-02 degrees. */
+export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
 /**
  * The current position: the browser's WGS-84 fix converted to GCJ-02. Rejects when the browser
  * has no position service, the worker refuses it, or no fix arrives in time.
@@ -26,8 +32,7 @@ export function getPosition(): Promise<Position> {
     }
     geolocation.getCurrentPosition(
       ({ coords }) => {
-        const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-        resolve({ latitude, longitude, altitude: coords.altitude, address: '' })
+        resolve({ ...toGcj02(coords.latitude, coords.longitude), altitude: coords.altitude, address: '' })
       },
       (error) => reject(new Error(error.message || 'position unavailable')),
       { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 },
