@@ -9,6 +9,8 @@ export function customerPage(title: string, body: string): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    // the app's own icon, else the browser asks for /favicon.ico, which no build has
+    '<link rel="icon" href="/static/logo.png">' +
     `<title>${escapeHtml(title)}</title><style>` +
     'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}' +
     'main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:20px;text-align:center}' +
