@@ -9,6 +9,7 @@ import { idOf } from '../plugins/values.ts'
 import type { AccountRecord, DayRange } from '../repositories/money.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
+import { codeRefusal } from './codes.ts'
 
 /** The scene of the codes that confirm a QR-code binding. */
 export const BIND_SCENE = 'WITHDRAW_BIND'
@@ -118,7 +119,8 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
     if (input.qrCodeUrl !== current && !isBucketFile(request, bucketDir, input.qrCodeUrl)) return fail('收款二维码地址无效')
     const account = accounts.findById(workerId)
     if (!account) return fail('未找到工人信息')
-    if (!smsCodes.consume(account.phone, BIND_SCENE, input.smsCode.trim())) return fail('验证码错误或已失效')
+    const refused = codeRefusal(smsCodes.consume(account.phone, BIND_SCENE, input.smsCode.trim()))
+    if (refused) return fail(refused)
     money.bindCode(workerId, input.withdrawMethod, realName, input.qrCodeUrl)
     return ok(null, '绑定成功')
   })
