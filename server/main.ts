@@ -17,6 +17,7 @@ const app = await buildApp({
   sandboxOps: settings.sandboxOps,
   demoWorker: settings.demoWorker,
   demoOrders: settings.demoOrders,
+  appOrigins: settings.appOrigins,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

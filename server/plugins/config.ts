@@ -20,6 +20,8 @@ export interface ServerConfig {
   demoOrders: number
   /** The server's clock; tests set it. */
   clock: () => Date
+  /** Origins of app builds served elsewhere whose cross-origin requests are answered. */
+  appOrigins: string[]
   /** The built app being served, when there is one. */
   builds?: AppBuilds
 }

@@ -13,6 +13,7 @@ import { escapeHtml, idOf } from '../plugins/values.ts'
 import type { NewAddOn, NewAddOnLine } from '../repositories/orders.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { bucketAddress, isBucketFile } from './files.ts'
+import { policyHeader } from '../plugins/security-headers.ts'
 
 const NOT_FOUND = '订单不存在'
 const PAY_PATH = '/sandbox/pay/'
@@ -158,7 +159,7 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
     reply
       .code(status)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .header('content-security-policy', policyHeader("default-src 'none'; style-src 'unsafe-inline'; form-action 'self'"))
       .header('cache-control', 'no-store')
       .send(html)
 
