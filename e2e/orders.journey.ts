@@ -10,9 +10,10 @@ const card = (page: Page) => page.getByRole('article').filter({ hasText: ADDRESS
 async function listedUnder(page: Page, tab: string): Promise<boolean> {
   const list = page.waitForResponse((r) => r.url().includes('/order/myOrderList'))
   await page.getByRole('tab', { name: tab, exact: true }).click()
-  await list
-  // the cards come back once the page's reply is in
-  await expect(page.getByRole('article').first().or(page.getByText('暂无数据'))).toBeVisible()
+  const { data } = (await (await list).json()) as { data: { list: unknown[] } }
+  // the cards come back once the page's reply is in, a few per frame: a listed visit is waited for
+  if (data.list.some((order) => JSON.stringify(order).includes(ADDRESS))) await expect(card(page)).toHaveCount(1)
+  else await expect(page.getByRole('article').first().or(page.getByText('暂无数据'))).toBeVisible()
   return (await card(page).count()) > 0
 }
 
