@@ -37,6 +37,7 @@ test('after six wrong passwords the right one is refused with the waiting text, 
   await expect.poll(() => replies.length).toBe(6)
   await password.fill(DEMO.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => replies.length).toBe(7)
   await expect(page.getByText('密码错误次数过多，请10分钟后再试')).toBeVisible()
   expect(replies).toEqual([...Array<string>(5).fill('手机号或密码错误'), ...Array<string>(2).fill('密码错误次数过多，请10分钟后再试')])
   await expect(password).toHaveValue(DEMO.password)
