@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxUnits } from './build/rpx.ts'
+import { ownFonts } from './build/own-fonts.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { ENTRY_PAGE, routes, tabBar } from './src/config/routes.ts'
 import { TOKEN_KEY } from './src/config/session.ts'
 import { launchPreload } from './build/launch-preload.ts'
 import { checkSettings } from './build/settings.ts'
+import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
 /** Stops a build whose settings would ship a broken or unsafe app. */
 function settingsCheck(env: Record<string, string>): Plugin {
@@ -39,6 +41,8 @@ export default defineConfig(({ mode }) => {
       launchPreload(fileURLToPath(new URL('./src', import.meta.url)), { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath }),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
+      // the page's Content Security Policy, with the hashes of its inline scripts: the last change to the page
+      contentSecurityPolicyMeta(env),
     ],
     resolve: {
       alias: {
@@ -46,7 +50,7 @@ export default defineConfig(({ mode }) => {
         '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
       },
     },
-    css: { postcss: { plugins: [rpxUnits()] } },
+    css: { postcss: { plugins: [rpxUnits(), ownFonts()] } },
     // every component is written with <script setup>; leaving the options API out keeps the first load small
     define: {
       __VUE_OPTIONS_API__: 'false',

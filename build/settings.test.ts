@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import postcss from 'postcss'
 import { rpxUnits } from './rpx'
+import { ownFonts } from './own-fonts'
 import { checkSettings } from './settings'
 
 describe('build settings', () => {
@@ -24,5 +25,25 @@ describe('design units', () => {
   it('turns rpx into the design-unit variable and leaves other units alone', async () => {
     const out = await postcss([rpxUnits()]).process('a{margin:20rpx -4.5rpx 1px;width:calc(100% - 30rpx)}', { from: undefined })
     expect(out.css).toBe('a{margin:calc(20 * var(--rpx)) calc(-4.5 * var(--rpx)) 1px;width:calc(100% - calc(30 * var(--rpx)))}')
+  })
+})
+
+describe('fonts', () => {
+  it('keeps a font face\'s own sources and drops those of other hosts', async () => {
+    const css = '@font-face{font-family:i;src:url(data:font/woff2;base64,AAA=)format("woff2"),url(//cdn.example.com/i.woff?t=1)format("woff"),url("https://cdn.example.com/i.ttf") format("truetype")}' +
+      '@font-face{font-family:j;src:url(/assets/j-abc1234.woff2) format("woff2")}a{background:url(//cdn.example.com/a.png)}'
+    const out = await postcss([ownFonts()]).process(css, { from: undefined })
+    expect(out.css).toBe('@font-face{font-family:i;src:url(data:font/woff2;base64,AAA=)format("woff2")}' +
+      '@font-face{font-family:j;src:url(/assets/j-abc1234.woff2) format("woff2")}a{background:url(//cdn.example.com/a.png)}')
+  })
+})
+
+describe('bucket setting', () => {
+  it.each([
+    [undefined, 0],
+    ['https://bucket.example.com/', 0],
+    ['bucket.example.com', 1],
+  ])('bucket %s gives %i problems', (bucket, problems) => {
+    expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', VITE_BUCKET_URL: bucket })).toHaveLength(problems)
   })
 })

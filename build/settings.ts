@@ -2,6 +2,7 @@
 export interface BuildSettings {
   VITE_API_HOST?: string
   VITE_IS_DEV?: string
+  VITE_BUCKET_URL?: string
 }
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -26,5 +27,8 @@ export function checkSettings(env: BuildSettings): string[] {
       problems.push(`a release build needs an HTTPS VITE_API_HOST (or a loopback address), got "${host}"`)
     }
   }
+  // the page's policy lets the uploads go to the bucket's origin only: it must be an address
+  const bucket = env.VITE_BUCKET_URL ?? ''
+  if (bucket && !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must be an absolute address, got "${bucket}"`)
   return problems
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { DEFAULT_NOW } from './clock'
 
 export const DEMO = { mobile: '13800000000', password: 'abc123' }
@@ -10,6 +10,40 @@ export function workerPort(parallelIndex: number): number {
   return BASE_PORT + parallelIndex
 }
 
+// --- the Content Security Policy watch ---
+
+/**
+ * Collects every Content Security Policy violation of the context's pages (directive, what was
+ * blocked and where), from their first script on.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('__reportPolicyViolation', ({ page }, text: string) => {
+    violations.push(`${text} on ${page.url()}`)
+  })
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation
+    document.addEventListener('securitypolicyviolation', (e) => {
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber} ${e.sample}`)
+    })
+  })
+  return violations
+}
+
+/** Fails every test whose pages ran into the policy, whatever the test itself checks. */
+const policyWatch = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context)
+      await use(violations)
+      expect(violations, 'Content Security Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+// --- every test on its worker's own server ---
+
 /**
  * Every test starts from freshly seeded data and an empty browser profile, on its worker's own
  * sandbox server, so that tests of different workers never share data. It runs at a fixed instant,
@@ -17,7 +51,7 @@ export function workerPort(parallelIndex: number): number {
  * is set to it before the data are seeded, and the browser's clock is installed at it, both
  * running on from there. No journey reads the real date.
  */
-export const test = base.extend<{ now: string; resetData: void }>({
+export const test = policyWatch.extend<{ now: string; resetData: void }>({
   now: [DEFAULT_NOW, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, use, testInfo) => {
@@ -56,9 +90,9 @@ export function watchConsole(page: Page): string[] {
   return errors
 }
 
-/** Signs in through the real sign-in screen. */
-export async function signIn(page: Page, who = DEMO): Promise<void> {
-  await page.goto('/')
+/** Signs in through the real sign-in screen, of the app at `start` (the worker's sandbox server unless given). */
+export async function signIn(page: Page, who = DEMO, start = '/'): Promise<void> {
+  await page.goto(start)
   await page.getByRole('textbox', { name: '手机号' }).fill(who.mobile)
   await page.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(who.password)
   await page.getByRole('checkbox', { name: '已阅读并同意' }).click()

@@ -8,7 +8,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { devices } from '@playwright/test'
 import { baseCatalogue } from '../contract/catalogue'
-import { expect, test as base, workerPort } from './fixtures'
+import { expect, test as base, watchPolicyViolations, workerPort } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
 import { seed } from './seed'
 import { findLayoutFaults, stretchReply } from './layout'
@@ -24,6 +24,8 @@ interface LayoutPage {
   page: Page
   /** Whether the replies of the server are stretched for the next screen. */
   setFixture(fixture: Fixture): void
+  /** The page's Content Security Policy violations since the list was last emptied. */
+  violations: string[]
 }
 
 const API_PATHS = new Set(Object.values(baseCatalogue).map((e) => e.path))
@@ -32,6 +34,7 @@ const BLANK = '/__layout-blank'
 
 async function openLayoutPage(browser: Browser, baseURL: string): Promise<LayoutPage> {
   const context = await browser.newContext({ ...devices['Pixel 5'], baseURL, locale: 'zh-CN', serviceWorkers: 'block' })
+  const violations = await watchPolicyViolations(context)
   const page = await context.newPage()
   let fixture: Fixture = 'seed'
   await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }))
@@ -51,7 +54,7 @@ async function openLayoutPage(browser: Browser, baseURL: string): Promise<Layout
       return route.fulfill({ response: reply, body: JSON.stringify(stretchReply(body)), contentType: 'application/json' })
     },
   )
-  return { page, setFixture: (next) => (fixture = next) }
+  return { page, setFixture: (next) => (fixture = next), violations }
 }
 
 // one signed-in page per worker: each screen is a reload of it at another address
@@ -76,7 +79,8 @@ const title = (screen: CrawlScreen) => `${screen.path}${screen.name ? ` (${scree
 for (const screen of screens) {
   for (const fixture of ['seed', 'stress'] as const) {
     test(`${title(screen)} reads well at 320 and 430 px with the ${fixture} data`, async ({ layoutPage, request }) => {
-      const { page, setFixture } = layoutPage
+      const { page, setFixture, violations } = layoutPage
+      violations.length = 0
       const data = await seed(request)
       setFixture(fixture)
       await page.setViewportSize(SIZES[1])
@@ -96,6 +100,7 @@ for (const screen of screens) {
         const faults = await shown.evaluate(findLayoutFaults)
         expect(faults, `layout at ${size.width} x ${size.height}`).toEqual([])
       }
+      expect(violations, 'Content Security Policy violations').toEqual([])
     })
   }
 }

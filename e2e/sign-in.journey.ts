@@ -24,6 +24,26 @@ test('a wrong password shows the server message and keeps what was typed', async
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
 
+test('after six wrong passwords the right one is refused with the waiting text, and the fields keep what was typed', async ({ page }) => {
+  const password = page.getByPlaceholder('请输入密码(6~12位字母+数字)')
+  const replies: string[] = []
+  page.on('response', async (r) => r.url().includes('/login/app') && replies.push(((await r.json()) as { msg: string }).msg))
+  await signIn(page, { mobile: DEMO.mobile, password: 'wrong100' })
+  for (let i = 1; i < 6; i++) {
+    await expect.poll(() => replies.length).toBe(i)
+    await password.fill(`wrong10${i}`)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+  }
+  await expect.poll(() => replies.length).toBe(6)
+  await password.fill(DEMO.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => replies.length).toBe(7)
+  await expect(page.getByText('密码错误次数过多，请10分钟后再试')).toBeVisible()
+  expect(replies).toEqual([...Array<string>(5).fill('手机号或密码错误'), ...Array<string>(2).fill('密码错误次数过多，请10分钟后再试')])
+  await expect(password).toHaveValue(DEMO.password)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
 test('the checks run in order and send nothing', async ({ page }) => {
   let sent = 0
   page.on('request', (r) => r.url().includes('/login/app') && sent++)

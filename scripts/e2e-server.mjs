@@ -4,13 +4,13 @@ import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { e2eWorkers, root, run, sandboxEnv } from './lib.mjs'
+import { e2eDistDir, e2eWorkers, hostedPort, root, run, sandboxEnv } from './lib.mjs'
 
 const base = Number(process.env.E2E_PORT ?? 8791)
 const ports = Array.from({ length: e2eWorkers() }, (_, i) => base + i)
 const env = sandboxEnv(base)
 // one build folder per base port, so that runs on two ports never overwrite each other's build
-const dist = join(root, 'dist-e2e', String(base))
+const dist = e2eDistDir(base, base)
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env })
 
 /** Every text file of the build, for copying it to another port. */
@@ -25,7 +25,7 @@ function textFiles(dir) {
 /** The build for another port: a copy with the server's address replaced (no second build). */
 function distFor(port) {
   if (port === base) return dist
-  const copy = join(root, 'dist-e2e', `${base}-${port}`)
+  const copy = e2eDistDir(base, port)
   cpSync(dist, copy, { recursive: true })
   const from = `127.0.0.1:${base}`
   for (const file of textFiles(copy)) {
@@ -59,7 +59,16 @@ function start(port) {
     stdio: 'inherit',
     // warnings only: every request at info level would bury the test report. The journeys run at
     // fixed instants (e2e/clock.ts), the default one a withdrawal day
-    env: { LOG_LEVEL: 'warn', ...sandboxEnv(port), PORT: String(port), DATA_DIR: dataDir, DIST_DIR: dist, NEXT_DIST_DIR: nextBuildOf(dist) },
+    env: {
+      LOG_LEVEL: 'warn',
+      ...sandboxEnv(port),
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DIST_DIR: dist,
+      NEXT_DIST_DIR: nextBuildOf(dist),
+      // the deployment test serves this build through nginx on another origin, as a company's web server does
+      APP_ORIGINS: `https://127.0.0.1:${hostedPort(port)}`,
+    },
   })
   server.on('exit', (code) => {
     stop()

@@ -11,3 +11,10 @@ export function freePortRun(count: number): Promise<number>
 /** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */
 export function e2eWorkers(): number
 export function makePhoto(page: import('@playwright/test').Page, size: { width: number; height: number; grain: number }): Promise<Buffer>
+/** nginx on PATH or in /usr/sbin, or null. */
+export function findNginx(): string | null
+export function ensureNginx(): void
+/** The port that the deployment test's nginx serves the build of the sandbox server on `serverPort` on. */
+export function hostedPort(serverPort: number, workers?: number): number
+/** The build folder that the browser tests' sandbox server on `port` serves. */
+export function e2eDistDir(base: number, port: number): string

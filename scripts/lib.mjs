@@ -60,18 +60,12 @@ function hasCjkFont() {
   return r.status === 0 && r.stdout.trim() !== ''
 }
 
-/** Chromium and a CJK font: installed from Debian's packages when running there as root. */
-export function ensureBrowser() {
-  const missing = []
-  if (!findChromium()) missing.push('chromium')
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+/** Installs Debian packages when running there as root; elsewhere stops with `advice` on what to install. */
+function installSystemPackages(missing, advice) {
   if (missing.length === 0) return
   const debianRoot = existsSync('/etc/debian_version') && process.getuid?.() === 0
   if (!debianRoot) {
-    console.error(
-      `The browser tests need ${missing.join(' and ')}. Install them (Debian: apt-get install -y chromium fonts-noto-cjk), ` +
-        'or point CHROME_PATH at a Chromium binary.',
-    )
+    console.error(advice)
     process.exit(1)
   }
   console.log(`Installing ${missing.join(' ')} from the system packages…`)
@@ -79,6 +73,50 @@ export function ensureBrowser() {
   run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   })
+}
+
+/** Chromium and a CJK font: installed from Debian's packages when running there as root. */
+export function ensureBrowser() {
+  const missing = []
+  if (!findChromium()) missing.push('chromium')
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+  installSystemPackages(
+    missing,
+    `The browser tests need ${missing.join(' and ')}. Install them (Debian: apt-get install -y chromium fonts-noto-cjk), ` +
+      'or point CHROME_PATH at a Chromium binary.',
+  )
+}
+
+/** nginx, as the deployment configuration's test runs it: `nginx` on PATH or in /usr/sbin. */
+export function findNginx() {
+  return onPath('nginx') ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : null)
+}
+
+/**
+ * Debian's nginx for the test of deploy/nginx.conf, and openssl for its test certificate: installed
+ * from Debian's packages when running there as root, as Chromium is.
+ */
+export function ensureNginx() {
+  const missing = []
+  if (!findNginx()) missing.push('nginx')
+  if (!onPath('openssl')) missing.push('openssl')
+  installSystemPackages(
+    missing,
+    `The test of deploy/nginx.conf needs ${missing.join(' and ')}. Install them (Debian: apt-get install -y nginx openssl).`,
+  )
+}
+
+/**
+ * The port that the deployment test's nginx serves a browser-test worker's build on: one past
+ * the workers' sandbox servers, so that each sandbox knows the one other origin it answers.
+ */
+export function hostedPort(serverPort, workers = e2eWorkers()) {
+  return serverPort + workers
+}
+
+/** The build that the browser tests' sandbox server on `port` serves (base: the first server's port). */
+export function e2eDistDir(base, port) {
+  return join(root, 'dist-e2e', port === base ? String(base) : `${base}-${port}`)
 }
 
 /** Settings of a build that talks to a sandbox server on this machine. */

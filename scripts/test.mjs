@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { isAbsolute, join, relative } from 'node:path'
-import { e2eWorkers, ensureBrowser, ensureNodeModules, freePortRun, root, run } from './lib.mjs'
+import { e2eWorkers, ensureBrowser, ensureNginx, ensureNodeModules, freePortRun, root, run } from './lib.mjs'
 
 const reports = mkdtempSync(join(tmpdir(), 'gates-'))
 process.on('exit', () => rmSync(reports, { recursive: true, force: true }))
@@ -52,6 +52,7 @@ async function lint() {
 
 ensureNodeModules()
 ensureBrowser()
+ensureNginx()
 
 const appFiles = typecheck('vue-tsc', 'tsconfig.json')
 const toolFiles = typecheck('tsc', 'tsconfig.node.json')
@@ -67,9 +68,9 @@ passed('unit', `${plural(unit.numPassedTests, 'test')} passed in ${plural(unit.t
   (unit.numPendingTests ? `, ${unit.numPendingTests} skipped` : ''))
 
 const browserReport = join(reports, 'playwright.json')
-// E2E_PORT pins the first sandbox server's port (one server per worker, on the ports after it);
-// otherwise a run of free ports serves
-const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePortRun(e2eWorkers())
+// E2E_PORT pins the first sandbox server's port (one server per worker, on the ports after it,
+// then one port per worker for the deployment test's web server); otherwise a run of free ports serves
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePortRun(2 * e2eWorkers())
 run('npx', ['playwright', 'test', '--reporter=list,json'], {
   env: { ...process.env, E2E_PORT: String(port), PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport },
 })

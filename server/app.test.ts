@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { workerProfile } from '../contract/profile.ts'
 import { buildApp } from './app.ts'
+import { readSettings } from './settings.ts'
 import { call, signIn, startTestServer, type TestServer } from './test-support.ts'
 
 const DEMO = { phone: '13800000000', passWord: 'abc123' }
@@ -188,17 +189,46 @@ describe('cross-origin access', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-token' },
     })
 
-  it('lets the dev server on a loopback origin send the app headers', async () => {
+  it('lets the dev server send the app headers unless the settings name other origins', async () => {
     const response = await preflight('http://localhost:5173')
     expect(response.statusCode).toBe(204)
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173')
-    expect(String(response.headers['access-control-allow-headers'])).toContain('X-TOKEN')
+    expect(String(response.headers['access-control-allow-headers'])).toBe('X-TOKEN, Accept-Language, Accept-Platform, Accept-Serial, Content-Type')
   })
 
-  it('gives other origins no allowance', async () => {
-    const response = await preflight('http://evil.example')
+  it.each(['http://evil.example', 'http://127.0.0.1:9999', 'https://app.example.com.evil.example'])('gives %s no allowance', async (origin) => {
+    const response = await preflight(origin)
     expect(response.headers['access-control-allow-origin']).toBeUndefined()
     expect(response.headers['access-control-allow-headers']).toBeUndefined()
+  })
+
+  it('answers the origins of the settings only, on the API and the bucket alike', async () => {
+    const hosted = await startTestServer({ appOrigins: ['https://app.example.com'] })
+    try {
+      const api = await hosted.app.inject({ method: 'GET', url: '/api/login/app', headers: { origin: 'https://app.example.com' } })
+      expect(api.headers['access-control-allow-origin']).toBe('https://app.example.com')
+      const upload = await hosted.app.inject({
+        method: 'OPTIONS',
+        url: '/bucket',
+        headers: { origin: 'https://app.example.com', 'access-control-request-method': 'POST' },
+      })
+      expect([upload.statusCode, upload.headers['access-control-allow-origin']]).toEqual([204, 'https://app.example.com'])
+      const dev = await hosted.app.inject({ method: 'GET', url: '/api/login/app', headers: { origin: 'http://localhost:5173' } })
+      expect(dev.headers['access-control-allow-origin']).toBeUndefined()
+    } finally {
+      await hosted.close()
+    }
+  })
+
+  it.each([
+    ['https://app.example.com, http://127.0.0.1:9150', ['https://app.example.com', 'http://127.0.0.1:9150']],
+    [undefined, ['http://localhost:5173', 'http://127.0.0.1:5173']],
+  ])('reads APP_ORIGINS %s', (value, origins) => {
+    expect(readSettings({ APP_ORIGINS: value }).appOrigins).toEqual(origins)
+  })
+
+  it.each(['app.example.com', 'https://app.example.com/', 'https://app.example.com/path'])('refuses APP_ORIGINS %s', (value) => {
+    expect(() => readSettings({ APP_ORIGINS: value })).toThrow(/APP_ORIGINS/)
   })
 })
 

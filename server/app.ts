@@ -6,6 +6,7 @@ import { loadCatalogue } from './catalogue.ts'
 import { authPlugin } from './plugins/auth.ts'
 import { configPlugin, type ServerConfig } from './plugins/config.ts'
 import { corsPlugin } from './plugins/cors.ts'
+import { securityHeadersPlugin } from './plugins/security-headers.ts'
 import { dbPlugin } from './plugins/db.ts'
 import { endpointsPlugin } from './plugins/endpoint.ts'
 import { appBuilds, compressOnTheWay, serveAppFiles } from './plugins/app-files.ts'
@@ -47,6 +48,10 @@ export interface AppOptions {
   timeZone?: string
   /** The company's clock starts at this instant and runs on from it. */
   startAt?: Date
+
+  // hosting
+  /** Origins of app builds served elsewhere whose cross-origin requests are answered; the dev server's unless set. */
+  appOrigins?: string[]
 }
 
 const API_PREFIXES = ['/api/', '/admin/', '/sandbox/']
@@ -67,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     withdrawalDays: options.withdrawalDays ?? defaultSettings.withdrawalDays,
     clock: () => time.now(),
     time,
+    appOrigins: options.appOrigins ?? defaultSettings.appOrigins,
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,
   }
   if (!config.bucketSecret) throw new Error('the bucket secret must be set')
@@ -74,8 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
 
-  // shared plugins: settings, data, sessions, cross-origin access, push hub
+  // shared plugins: settings, the headers a production host sends, data, sessions, cross-origin access, push hub
   await app.register(configPlugin, { config })
+  await app.register(securityHeadersPlugin)
   await app.register(dbPlugin, { dbFile: options.dbFile })
   await app.register(authPlugin)
   await app.register(endpointsPlugin, { catalogue })

@@ -23,6 +23,7 @@ const app = await buildApp({
   timeZone: settings.timeZone,
   startAt: settings.startAt,
   withdrawalDays: settings.withdrawalDays,
+  appOrigins: settings.appOrigins,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

@@ -18,7 +18,7 @@ export interface WithdrawalDays {
   last: number
 }
 
-export interface Settings {
+export interface Settings extends HostingSettings {
   port: number
   /** The server listens on the loopback interface only. */
   host: '127.0.0.1'
@@ -61,6 +61,7 @@ export const defaultSettings: Settings = {
   logLevel: 'info',
   timeZone: DEFAULT_TIME_ZONE,
   startAt: undefined,
+  ...defaultHostingSettings(),
 }
 
 type Env = Record<string, string | undefined>
@@ -132,6 +133,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
     timeZone,
     startAt: instant(env, 'SANDBOX_NOW', timeZone),
+    ...readHostingSettings(env),
   }
 }
 
@@ -148,4 +150,33 @@ export function readLogFormat(env: Env = process.env): LogFormat {
   const value = text(env, 'LOG_FORMAT', defaultLogFormat).toLowerCase()
   if (value !== 'short' && value !== 'full') throw new Error(`LOG_FORMAT must be short or full, got "${value}"`)
   return value
+}
+
+// --- hosting: how the server answers an app that is served from another origin ---
+
+export interface HostingSettings {
+  /**
+   * The origins of app builds served from elsewhere (a web server or CDN in front of the app, the
+   * dev server) whose requests the API, the bucket and the push stream answer across origins;
+   * the app that this server serves itself needs none.
+   */
+  appOrigins: string[]
+}
+
+/** The dev server (`npm run dev`) by either of its loopback names. */
+function defaultHostingSettings(): HostingSettings {
+  return { appOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'] }
+}
+
+/** APP_ORIGINS: origins separated by commas or spaces, each scheme, host and optional port and nothing else. */
+function readHostingSettings(env: Env): HostingSettings {
+  const value = env.APP_ORIGINS?.trim()
+  if (!value) return defaultHostingSettings()
+  const appOrigins = value.split(/[\s,]+/).filter(Boolean)
+  for (const origin of appOrigins) {
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+      throw new Error(`APP_ORIGINS must list origins such as https://app.example.com, got "${origin}"`)
+    }
+  }
+  return { appOrigins }
 }

@@ -8,6 +8,7 @@ import { Transform, Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { checkPost, type PostFields, type Refusal } from './policy.ts'
 import { objectPath, sniffContentType } from './store.ts'
+import { policyHeader } from '../plugins/security-headers.ts'
 
 const FIELD_NAMES = ['key', 'policy', 'OSSAccessKeyId', 'signature'] as const
 
@@ -154,7 +155,7 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
       .header('content-length', info.size)
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
+      .header('content-security-policy', policyHeader("default-src 'none'; sandbox"))
       .send(createReadStream(path))
   })
 }

@@ -19,6 +19,17 @@ CREATE TABLE IF NOT EXISTS sms_sends (
   sent_at INTEGER NOT NULL,
   PRIMARY KEY (phone, scene)
 );
+
+-- wrong passwords typed for a number, and the numbers whose password sign-in is paused for a while
+CREATE TABLE IF NOT EXISTS password_failures (
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_failures_by_phone ON password_failures (phone, failed_at);
+CREATE TABLE IF NOT EXISTS password_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
 `
 
 export const APP_CONFIG = 'APP_CONFIG'

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test-support.ts'
 import { cacheControlFor, pickEncoding } from './app-files.ts'
 
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'"
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(400))}\n`
 
 describe('the built app as served', () => {
@@ -15,7 +16,7 @@ describe('the built app as served', () => {
   beforeAll(async () => {
     dist = await mkdtemp(join(tmpdir(), 'dist-'))
     await mkdir(join(dist, 'assets'))
-    await writeFile(join(dist, 'index.html'), '<!doctype html><title>t</title>')
+    await writeFile(join(dist, 'index.html'), `<!doctype html><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>t</title>`)
     await writeFile(join(dist, 'assets', 'index-B2x9_aQ1.js'), SCRIPT)
     server = await startTestServer({ distDir: dist })
   })
@@ -40,6 +41,23 @@ describe('the built app as served', () => {
     expect(reply.headers['cache-control']).toBe('no-cache')
     expect(reply.headers['content-encoding']).toBeUndefined()
     expect(reply.body).toContain('<title>t</title>')
+  })
+
+  it('sends the page\'s own policy as a header, with the framing rule, and the security headers with every reply', async () => {
+    const page = await server.app.inject({ url: '/' })
+    expect(page.headers).toMatchObject({
+      'content-security-policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': 'geolocation=(self), camera=(self), microphone=(self)',
+      'x-frame-options': 'DENY',
+    })
+    expect((await server.app.inject({ url: '/assets/index-B2x9_aQ1.js' })).headers['content-security-policy']).toBe(page.headers['content-security-policy'])
+    for (const url of ['/api/login/app', '/nothing.js', '/sandbox/']) {
+      const reply = await server.app.inject({ url })
+      expect(reply.headers, url).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' })
+      expect(reply.headers['content-security-policy'], url).toContain("frame-ancestors 'none'")
+    }
   })
 })
 

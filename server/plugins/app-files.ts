@@ -1,8 +1,11 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { basename, resolve } from 'node:path'
+import { readFileSync, statSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
 import { Readable } from 'node:stream'
 import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib'
+import { pagePolicy } from '../../build/content-security-policy.ts'
+import { policyHeader } from './security-headers.ts'
 
 /** Vite names every built chunk and asset after its content, seven characters or more ("index-B2x9_aQ.js"). */
 const HASHED = /-[\w-]{7,}\.\w+$/
@@ -99,9 +102,35 @@ export function appBuilds(distDir: string, nextDistDir?: string): AppBuilds {
   }
 }
 
-/** The built app at "/", served as a CDN would: compressed text, hashed files cached for good. */
+/**
+ * The policy header of a build's files: the policy its page carries, read once per build of the
+ * page (a build written under the running server is seen at once), with the framing rule.
+ */
+function buildPolicies(): (folder: string) => string {
+  const known = new Map<string, { changed: number; header: string }>()
+  return (folder) => {
+    const page = join(folder, 'index.html')
+    let changed: number
+    try {
+      changed = statSync(page).mtimeMs
+    } catch {
+      return policyHeader()
+    }
+    const held = known.get(folder)
+    if (held?.changed === changed) return held.header
+    const header = policyHeader(pagePolicy(readFileSync(page, 'utf8')))
+    known.set(folder, { changed, header })
+    return header
+  }
+}
+
+/** The built app at "/", served as a CDN would: compressed text, hashed files cached for good, the page's policy as a header. */
 export async function serveAppFiles(app: FastifyInstance, builds: AppBuilds): Promise<void> {
+  const policyOf = buildPolicies()
   await app.register(async (files) => {
+    files.addHook('onRequest', async (_request, reply) => {
+      reply.header('content-security-policy', policyOf(builds.current))
+    })
     files.addHook('onSend', async (request, reply, payload) => compressOnTheWay(request, reply, payload))
     await files.register(fastifyStatic, {
       root: builds.current,

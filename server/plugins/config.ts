@@ -25,6 +25,8 @@ export interface ServerConfig {
   clock: () => Date
   /** The company's clock: its zone, its wall time, and the time that tests and the console set. */
   time: CompanyClock
+  /** Origins of app builds served elsewhere whose cross-origin requests are answered. */
+  appOrigins: string[]
   /** The built app being served, when there is one. */
   builds?: AppBuilds
 }

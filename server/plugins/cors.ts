@@ -1,18 +1,21 @@
 import type { FastifyRequest } from 'fastify'
 import { shared } from './shared.ts'
 
-/** The app may be served from another local origin (the dev server on 5173); only loopback origins are let in. */
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/
-
+/** The app's four headers and the JSON body's type: what its requests carry. */
 const ALLOWED_HEADERS = 'X-TOKEN, Accept-Language, Accept-Platform, Accept-Serial, Content-Type'
 
-function allowedOrigin(request: FastifyRequest): string | undefined {
-  const origin = request.headers.origin
-  return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : undefined
-}
-
-/** Cross-origin access for the API, the bucket and the push stream, from loopback origins only. */
+/**
+ * Cross-origin access for the API, the bucket and the push stream: only the origins of the app's
+ * builds that the settings name (a web server or CDN in front of the app, the dev server) are let
+ * in; the app that this server serves itself asks from its own origin and needs none.
+ */
 export const corsPlugin = shared('cors', async (app) => {
+  const allowed = new Set(app.config.appOrigins)
+  const allowedOrigin = (request: FastifyRequest): string | undefined => {
+    const origin = request.headers.origin
+    return typeof origin === 'string' && allowed.has(origin) ? origin : undefined
+  }
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = allowedOrigin(request)
     reply.header('vary', 'Origin')

@@ -9,6 +9,7 @@ import { leaveRepository } from './leave.ts'
 import { messagesRepository } from './messages.ts'
 import { moneyRepository } from './money.ts'
 import { addOnOrdersRepository, ordersRepository } from './orders.ts'
+import { passwordThrottleRepository } from './password-throttle.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
 import { resumesRepository } from './resume.ts'
@@ -23,6 +24,7 @@ export function createRepositories(db: Db, time: CompanyClock) {
     sessions: sessionsRepository(db, clock),
     pushClients: pushClientsRepository(db, clock),
     smsCodes: smsCodesRepository(db, clock),
+    passwordThrottle: passwordThrottleRepository(db, clock),
     messages: messagesRepository(db, clock),
     positions: positionsRepository(db, clock),
     orders: ordersRepository(db, time),

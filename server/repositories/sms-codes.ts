@@ -4,6 +4,13 @@ import type { Db } from '../db/area.ts'
 export const MAX_CODE_ATTEMPTS = 5
 
 /**
+ * What became of a code typed for a phone and scene: `used` (it was a live code, now spent),
+ * `wrong` (no live code matched) or `spent` (the codes of that phone and scene were burnt by too
+ * many wrong guesses; only a new code helps).
+ */
+export type CodeCheck = 'used' | 'wrong' | 'spent'
+
+/**
  * SMS codes by phone number and scene; a code is good once, until it expires, and only while
  * fewer than MAX_CODE_ATTEMPTS wrong codes have been tried against it (a six-digit code must not
  * be guessable within its lifetime).
@@ -23,6 +30,13 @@ export function smsCodesRepository(db: Db, clock: () => Date) {
        used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END
      WHERE phone = ? AND scene = ? AND used_at IS NULL AND expires_at > ?`,
   )
+  // the newest code of a phone and scene that has not expired, burnt by guesses or not
+  const newestFailures = db
+    .prepare<[string, string, number], number>(
+      `SELECT failed_attempts FROM sms_codes WHERE phone = ? AND scene = ? AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
 
   const latestLive = db.prepare<[string, number], { scene: string; code: string }>(
     `SELECT scene, code FROM sms_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ?
@@ -36,17 +50,18 @@ export function smsCodesRepository(db: Db, clock: () => Date) {
     issue(phone: string, scene: string, code: string, ttlMs: number): void {
       insert.run(phone, scene, code, clock().getTime() + ttlMs)
     },
-    /** Whether the code is a live one for that phone and scene; a matching code is used up. */
-    consume(phone: string, scene: string, code: string): boolean {
+    /** Uses the code up when it is a live one for that phone and scene; a wrong one counts against the live codes. */
+    consume: db.transaction((phone: string, scene: string, code: string): CodeCheck => {
       const now = clock().getTime()
       const id = findLive.get(phone, scene, code, now)
-      if (id === undefined) {
-        countFailure.run(MAX_CODE_ATTEMPTS, now, phone, scene, now)
-        return false
+      if (id !== undefined) {
+        markUsed.run(now, id)
+        return 'used'
       }
-      markUsed.run(now, id)
-      return true
-    },
+      countFailure.run(MAX_CODE_ATTEMPTS, now, phone, scene, now)
+      // the guess that burnt the code, and every one after it until a new code is sent, is told so
+      return (newestFailures.get(phone, scene, now) ?? 0) >= MAX_CODE_ATTEMPTS ? 'spent' : 'wrong'
+    }),
   }
 }
 

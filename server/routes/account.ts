@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
+import { codeRefusal } from './codes.ts'
 
 /** How long a check token may wait for the change it was issued for. */
 export const CHECK_TOKEN_TTL_MS = 10 * 60 * 1000
@@ -20,7 +21,6 @@ const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const MAX_REASON_LENGTH = 500
 
 const TOKEN_REFUSED = '验证已失效，请重新获取验证码'
-const CODE_REFUSED = '验证码错误或已失效'
 
 /** Password and number changes, the cancellation application and the update check. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
@@ -37,7 +37,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!CHECK_SCENES.has(input.scene)) return fail('不支持的验证码类型')
     const account = accounts.findById(workerId)
     if (!account) return fail('未找到工人信息')
-    if (!smsCodes.consume(account.phone, input.scene, input.code)) return fail(CODE_REFUSED)
+    const refused = codeRefusal(smsCodes.consume(account.phone, input.scene, input.code))
+    if (refused) return fail(refused)
     return ok(store.issueCheckToken(workerId, input.scene, CHECK_TOKEN_TTL_MS), '验证成功')
   })
 
@@ -66,7 +67,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (accounts.findByPhone(input.phoneNo)) return fail('该手机号已被其他账号绑定')
     // the token is looked at first and used only once the new number's code is good
     if (!store.checkTokenLive(input.token, workerId, PHONE_SCENE)) return fail(TOKEN_REFUSED)
-    if (!smsCodes.consume(input.phoneNo, PHONE_SCENE, input.code)) return fail(CODE_REFUSED)
+    const refused = codeRefusal(smsCodes.consume(input.phoneNo, PHONE_SCENE, input.code))
+    if (refused) return fail(refused)
     store.useCheckToken(input.token, workerId, PHONE_SCENE)
     store.setPhone(workerId, input.phoneNo)
     return ok(null, '修改成功')

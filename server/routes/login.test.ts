@@ -240,12 +240,95 @@ describe('password sign-in under load', () => {
   })
 })
 
+describe('guessed passwords', () => {
+  const PAUSED = '密码错误次数过多，请10分钟后再试'
+  const MINUTE = 60 * 1000
+  const signInWith = (passWord: string, phone = DEMO) => call(server.app, 'postDengl', { phone, passWord, cid: 'guess' })
+  const guess = async (times: number, phone = DEMO) => {
+    const replies = []
+    for (let i = 0; i < times; i++) {
+      replies.push((await signInWith(`wrong${i}0`, phone)).msg)
+      now += 10 * 1000
+    }
+    return replies
+  }
+
+  it('refuses the right password after six wrong ones, with the waiting text, until ten minutes have passed', async () => {
+    expect(await guess(6)).toEqual([...Array<string>(5).fill('手机号或密码错误'), PAUSED])
+    expect(await signInWith('abc123')).toEqual({ status: 1, msg: PAUSED, data: null })
+    // the pause began with the fifth wrong password, 20 seconds ago
+    now += 9 * MINUTE
+    expect((await signInWith('abc123')).msg).toBe(PAUSED)
+    now += MINUTE
+    expect((await signInWith('abc123')).status).toBe(0)
+    // the pause started a fresh count
+    expect(await guess(4)).toEqual(Array<string>(4).fill('手机号或密码错误'))
+    expect((await signInWith('abc123')).status).toBe(0)
+  })
+
+  it('counts only the wrong passwords of the last ten minutes, per number, known or not', async () => {
+    await guess(4)
+    now += 10 * MINUTE
+    expect(await guess(4)).toEqual(Array<string>(4).fill('手机号或密码错误'))
+    expect((await signInWith('abc123')).status).toBe(0)
+
+    // an unregistered number is paused as a registered one is; the demo number is not touched
+    expect((await guess(6, NEW)).at(-1)).toBe(PAUSED)
+    expect((await signInWith('abc123')).status).toBe(0)
+  })
+
+  it('forgets the wrong passwords once one is right', async () => {
+    await guess(4)
+    expect((await signInWith('abc123')).status).toBe(0)
+    expect(await guess(4)).toEqual(Array<string>(4).fill('手机号或密码错误'))
+  })
+
+  it('lets a paused number sign in by code, and ends the pause when the password is set anew', async () => {
+    await guess(5)
+    await sendCode(DEMO, 'APP_LOGIN')
+    expect((await call(server.app, 'postDengl', { phone: DEMO, code: '123456', cid: 'd' })).status).toBe(0)
+    expect((await signInWith('abc123')).msg).toBe(PAUSED)
+    await sendCode(DEMO, 'EDIT_PASSWORD')
+    expect((await call(server.app, 'postReset', { phone: DEMO, passWord: 'fresh99', code: '123456' })).status).toBe(0)
+    expect((await signInWith('fresh99')).status).toBe(0)
+  })
+})
+
 describe('code sign-in', () => {
   it('signs in with a code sent for the sign-in scene', async () => {
     await sendCode(DEMO, 'APP_LOGIN')
     const reply = await call<string>(server.app, 'postDengl', { phone: DEMO, code: '123456', cid: 'device-1' })
     expect(reply.status).toBe(0)
     expect((await call(server.app, 'postInformation', {}, reply.data)).status).toBe(0)
+  })
+
+  it('spends the code after five wrong ones, the right one included, until a new code is sent', async () => {
+    const SPENT = '验证码错误次数过多，请重新获取'
+    const codeSignIn = async (code: string) => (await call(server.app, 'postDengl', { phone: DEMO, code, cid: 'd' })).msg
+    await sendCode(DEMO, 'APP_LOGIN')
+    const replies = []
+    for (const code of ['000001', '000002', '000003', '000004', '000005', '123456']) replies.push(await codeSignIn(code))
+    expect(replies).toEqual([...Array<string>(4).fill('验证码错误或已失效'), SPENT, SPENT])
+    // the spent code does not touch the other scenes' codes
+    expect(await sendCode(DEMO, 'EDIT_PASSWORD')).toMatchObject({ status: 0 })
+    expect((await call(server.app, 'postReset', { phone: DEMO, passWord: 'fresh99', code: '000000' })).msg).toBe('验证码错误或已失效')
+
+    now += 61 * 1000
+    await sendCode(DEMO, 'APP_LOGIN')
+    expect(await codeSignIn('123456')).toBe('登录成功')
+  })
+
+  it.each([
+    ['registration', 'register', NEW, (code: string) => ({ key: 'postRegistered', fields: { phone: NEW, passWord: 'new123', code } })],
+    ['password recovery', 'EDIT_PASSWORD', DEMO, (code: string) => ({ key: 'postReset', fields: { phone: DEMO, passWord: 'fresh99', code } })],
+  ])('spends a %s code after five wrong ones', async (_case, scene, phone, request) => {
+    await sendCode(phone, scene)
+    let last = ''
+    for (const code of ['000001', '000002', '000003', '000004', '000005', '123456']) {
+      const { key, fields } = request(code)
+      last = (await call(server.app, key, fields)).msg
+    }
+    expect(last).toBe('验证码错误次数过多，请重新获取')
   })
 })
 

@@ -5,6 +5,7 @@ import { hashPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { WorkerAccount } from '../repositories/accounts.ts'
+import { codeRefusal } from './codes.ts'
 import { LOGIN_SCENE } from './session.ts'
 
 /** How long a sent code can be used. */
@@ -49,7 +50,7 @@ function numberProblem(rule: NumberRule, account: WorkerAccount | undefined, sig
 
 /** SMS codes, registration, password recovery and the configuration texts. */
 export const loginRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, sessions, smsCodes } = app.repos
+  const { accounts, sessions, smsCodes, passwordThrottle } = app.repos
   const store = loginStore(app.db)
   const now = () => app.config.clock().getTime()
 
@@ -95,7 +96,8 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const problem = numberProblem('no account', accounts.findByPhone(input.phone))
     if (problem) return fail(problem)
     if (!PASSWORD.test(input.passWord)) return fail('密码格式不正确')
-    if (!smsCodes.consume(input.phone, REGISTER_SCENE, input.code)) return fail('验证码错误或已失效')
+    const refused = codeRefusal(smsCodes.consume(input.phone, REGISTER_SCENE, input.code))
+    if (refused) return fail(refused)
     const hash = await hashPassword(input.passWord)
     // another registration of the number may have finished while the hash was being made
     const taken = numberProblem('no account', accounts.findByPhone(input.phone))
@@ -111,10 +113,12 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const problem = numberProblem('an account', account)
     if (problem || !account) return fail(problem ?? '该手机号尚未注册')
     if (!PASSWORD.test(input.passWord)) return fail('密码格式不正确')
-    if (!smsCodes.consume(input.phone, PASSWORD_SCENE, input.code)) return fail('验证码错误或已失效')
+    const refused = codeRefusal(smsCodes.consume(input.phone, PASSWORD_SCENE, input.code))
+    if (refused) return fail(refused)
     store.setPasswordHash(account.id, await hashPassword(input.passWord))
-    // whoever signed in with the old password is signed out
+    // whoever signed in with the old password is signed out; the new one may be used at once
     sessions.revokeAll(account.id)
+    passwordThrottle.clear(account.phone)
     return ok(null, '密码已重置，请使用新密码登录')
   })
 

@@ -12,6 +12,7 @@ import type { AccountRecord, DayRange, MembershipCard } from '../repositories/mo
 import type { WithdrawalDays } from '../settings.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
+import { codeRefusal } from './codes.ts'
 
 /** Where a membership card's QR code leads, below the API host. */
 export const SALES_PATH = '/sales=sales'
@@ -151,7 +152,8 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
     if (input.qrCodeUrl !== current && !isBucketFile(request, bucketDir, input.qrCodeUrl)) return fail('收款二维码地址无效')
     const account = accounts.findById(workerId)
     if (!account) return fail('未找到工人信息')
-    if (!smsCodes.consume(account.phone, BIND_SCENE, input.smsCode.trim())) return fail('验证码错误或已失效')
+    const refused = codeRefusal(smsCodes.consume(account.phone, BIND_SCENE, input.smsCode.trim()))
+    if (refused) return fail(refused)
     money.bindCode(workerId, input.withdrawMethod, realName, input.qrCodeUrl)
     return ok(null, '绑定成功')
   })

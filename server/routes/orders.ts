@@ -10,6 +10,7 @@ import { escapeHtml, idOf } from '../lib/values.ts'
 import type { OrderState } from '../repositories/orders.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
+import { policyHeader } from '../plugins/security-headers.ts'
 
 const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
 
@@ -121,7 +122,7 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
         `<p>纬度 ${escapeHtml(text('lat'))}，经度 ${escapeHtml(text('lng'))}</p></body></html>`
       return reply
         .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('content-security-policy', policyHeader("default-src 'none'; style-src 'unsafe-inline'"))
         .send(body)
     })
   }

@@ -2,13 +2,17 @@ import type { FastifyPluginAsync } from 'fastify'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
+import { codeRefusal } from './codes.ts'
 
 /** The SMS scene of a code sign-in. */
 export const LOGIN_SCENE = 'APP_LOGIN'
 
+/** The refusal of a password sign-in while the number is paused after too many wrong passwords. */
+export const PASSWORD_PAUSED = '密码错误次数过多，请10分钟后再试'
+
 /** Sign-in and the version announcement. */
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, sessions, pushClients, smsCodes } = app.repos
+  const { accounts, sessions, pushClients, smsCodes, passwordThrottle } = app.repos
   // an unknown number costs as much time as a wrong password, so timing tells nothing
   let decoyHash: Promise<string> | undefined
   const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
@@ -21,10 +25,17 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'postDengl', { auth: false }, async ({ input }) => {
     const account = accounts.findByPhone(input.phone)
     if (input.passWord !== undefined) {
+      // a number that has had too many wrong passwords is not even checked until its pause is over
+      if (passwordThrottle.isLocked(input.phone)) return fail(PASSWORD_PAUSED)
       const matches = await verifyPassword(input.passWord, account?.passwordHash ?? (await decoy()))
-      if (!account || !matches) return fail('手机号或密码错误')
+      if (!account || !matches) {
+        passwordThrottle.recordFailure(input.phone)
+        return fail('手机号或密码错误')
+      }
+      passwordThrottle.clear(input.phone)
     } else if (input.code !== undefined) {
-      if (!smsCodes.consume(input.phone, LOGIN_SCENE, input.code) || !account) return fail('验证码错误或已失效')
+      const refused = codeRefusal(smsCodes.consume(input.phone, LOGIN_SCENE, input.code))
+      if (refused || !account) return fail(refused ?? '验证码错误或已失效')
     } else {
       return fail('请输入密码或验证码')
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeHtml } from '../lib/values.ts'
 import { listConsoleEntries, type ConsoleEntry, type ConsoleInput } from './op.ts'
+import { policyHeader } from '../plugins/security-headers.ts'
 
 const STYLE =
   'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}' +
@@ -97,7 +98,7 @@ document.addEventListener('submit', async (event) => {
 function send(reply: FastifyReply, type: string, body: string) {
   return reply
     .type(type)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'")
+    .header('content-security-policy', policyHeader("default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'"))
     .header('cache-control', 'no-store')
     .send(body)
 }

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+/** The addresses of a build's settings that the page talks to. */
+export interface PolicySettings {
+  VITE_API_HOST?: string
+  VITE_PUSH_URL?: string
+  /** The object-storage bucket the uploads go to; the API host's origin when unset. */
+  VITE_BUCKET_URL?: string
+}
+
+/** The origin of an absolute address (scheme, host and port), or nothing for an empty or relative one. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const { origin } = new URL(address)
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
+/** The contents of the page's inline scripts (those without `src`), as the browser hashes them. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? '')
+}
+
+/** A CSP hash source for a script's text. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+}
+
+/**
+ * The page's Content Security Policy: the app's own files, the API host, the bucket and the push
+ * stream of the build's settings, and the inline scripts by their hashes. Style sheets come from
+ * the app's own files only; `style` attributes are let in (`style-src-attr`) because the server's
+ * rich texts carry them (a picture's width, a centred block) and are shown as HTML. An attribute
+ * restyles only the element it stands on: it loads nothing that the other directives forbid and
+ * runs nothing.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: string[]): string {
+  const api = originOf(settings.VITE_API_HOST)
+  const bucket = originOf(settings.VITE_BUCKET_URL) ?? api
+  const push = originOf(settings.VITE_PUSH_URL)
+  const sources = (...list: Array<string | undefined>) => [...new Set(list.filter((s): s is string => !!s))].join(' ')
+  const directives: Array<[string, string]> = [
+    ['default-src', "'self'"],
+    ['script-src', sources("'self'", ...scriptHashes)],
+    ['style-src', "'self'"],
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', sources("'self'", 'data:', 'blob:', api, bucket)],
+    // Vant's sheets carry the few icon glyphs they draw as a data: font
+    ['font-src', "'self' data:"],
+    // ring sounds are the app's own; recordings play from the recorder (blob:) or from the bucket
+    ['media-src', sources("'self'", 'blob:', api, bucket)],
+    // the uploader reads a recording from the recorder's blob: address before posting it
+    ['connect-src', sources("'self'", 'blob:', api, bucket, push)],
+    ['worker-src', "'self' blob:"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ]
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ')
+}
+
+/** What only a header policy can say: no page of any origin may frame this one. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'"
+
+/** The policy a host sends with the app's files: the page's own policy, when there is one, and the framing rule. */
+export function hostPolicy(pagePolicy?: string): string {
+  return pagePolicy ? `${pagePolicy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS
+}
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i
+
+/** The policy a built page carries in its meta element, if it has one. */
+export function pagePolicy(html: string): string | undefined {
+  return POLICY_META.exec(html)?.[1]?.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&')
+}
+
+/** The page with its policy as the first element after the character set, ahead of every script and style. */
+export function withPolicy(html: string, policy: string): string {
+  const charset = /<meta\s+charset="[^"]*"\s*\/?>/i.exec(html)
+  if (!charset) throw new Error('index.html has no <meta charset>: the policy must follow it')
+  const at = charset.index + charset[0].length
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`
+  return html.slice(0, at) + meta + html.slice(at)
+}
+
+/**
+ * Puts the policy into the built page. It runs after every other change to the page (the launch
+ * script is added late), so that the hashes are those of the scripts the page ends up with. The
+ * development server goes without: its hot reload injects styles and scripts of its own.
+ */
+export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicy(html, contentSecurityPolicy(settings, inlineScripts(html).map(scriptHash))),
+    },
+  }
+}
