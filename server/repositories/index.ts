@@ -1,5 +1,6 @@
 import type { Db } from '../db/area.ts'
 import type { CompanyClock } from '../lib/time.ts'
+import { accountChangesRepository } from './account-changes.ts'
 import { accountsRepository } from './accounts.ts'
 import { attendanceRepository } from './attendance.ts'
 import { dictionariesRepository } from './dictionaries.ts'
@@ -12,6 +13,7 @@ import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { passwordThrottleRepository } from './password-throttle.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
+import { registrationRepository } from './registration.ts'
 import { resumesRepository } from './resume.ts'
 import { sessionsRepository } from './sessions.ts'
 import { smsCodesRepository } from './sms-codes.ts'
@@ -21,6 +23,8 @@ export function createRepositories(db: Db, time: CompanyClock) {
   const clock = time.now
   return {
     accounts: accountsRepository(db),
+    accountChanges: accountChangesRepository(db, clock),
+    registration: registrationRepository(db),
     sessions: sessionsRepository(db, clock),
     pushClients: pushClientsRepository(db, clock),
     smsCodes: smsCodesRepository(db, clock),

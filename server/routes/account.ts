@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
-import { accountStore } from '../db/account.ts'
 import { hashPassword, verifyPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
@@ -25,7 +24,7 @@ const TOKEN_REFUSED = '验证已失效，请重新获取验证码'
 /** Password and number changes, the cancellation application and the update check. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, sessions, smsCodes } = app.repos
-  const store = accountStore(app.db, app.config.clock)
+  const store = app.repos.accountChanges
 
   endpoint(app, 'publicUpdateAPP', { auth: false }, () => {
     const latest = store.announcement()

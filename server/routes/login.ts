@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { randomInt } from 'node:crypto'
-import { APP_CONFIG, loginStore } from '../db/login.ts'
+import { APP_CONFIG } from '../db/login.ts'
 import { hashPassword } from '../db/passwords.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
@@ -51,7 +51,7 @@ function numberProblem(rule: NumberRule, account: WorkerAccount | undefined, sig
 /** SMS codes, registration, password recovery and the configuration texts. */
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, sessions, smsCodes, passwordThrottle } = app.repos
-  const store = loginStore(app.db)
+  const store = app.repos.registration
   const now = () => app.config.clock().getTime()
 
   /**
