@@ -2,7 +2,8 @@ import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
 import { atHour, daysBetween, dayOf, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
-import { BOOKINGS, commissionCents, ORDER_STATUS, seedOrders } from './orders.ts'
+import { BOOKINGS, commissionCents, seedOrders } from './order-rows.ts'
+import { ORDER_STATUS } from './orders.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
 export const ORDER_INCOME = 0

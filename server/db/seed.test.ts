@@ -12,7 +12,8 @@ import { call, companyWall, signIn, startTestServer, uploadToBucket, type TestSe
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 import { DEMO_SIGNING_POSITION } from './attendance.ts'
 import { APP_CONFIG } from './login.ts'
-import { ORDER_STATUS, seedOrders } from './orders.ts'
+import { seedOrders } from './order-rows.ts'
+import { ORDER_STATUS } from './orders.ts'
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public')
 
