@@ -2,11 +2,9 @@ import type { DataArea, Db, SeedContext } from './area.ts'
 import { atHour, dayOf, stampOf, type Wall } from '../lib/time.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 
-/** Order status codes as the app shows them: 1 "待到达", 0 "待服务", 2 "服务中", 3 "已完成". */
-export const ORDER_STATUS = { arriving: 1, onSite: 0, serving: 2, done: 3 } as const
-
-/** Payment status of an add-on or custom service order: 0 "待支付", 1 "已支付", 6 "取消订单". */
-export const ADD_ON_STATUS = { unpaid: 0, paid: 1, cancelled: 6 } as const
+// the order and add-on status codes are the app's as well: one list of them, in the contract
+import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
+export { ADD_ON_STATUS, ORDER_STATUS }
 
 /** Goods added from the catalogue, or a free-form custom service. */
 export type AddOnKind = 'goods' | 'custom'
