@@ -76,20 +76,7 @@ export type KeptKey = typeof START_KEY | typeof END_KEY
  * date, `isNot` a day of the neighbouring months): what is stored, and read back from a phone
  * that stored it before, does not change with the names in code.
  */
-export interface StoredCell {
-  day: number
-  formData: string
-  isNot: boolean
-  week?: string
-  year?: number
-  month?: number
-  allDays?: number
-  active: boolean
-  dayActive: boolean
-  start: boolean
-  end: boolean
-  isFuture?: boolean
-}
+export type StoredCell = Omit<DayCell, 'date' | 'outsideMonth'> & { formData: string; isNot: boolean }
 
 /** A cell's stored text: its fields in the stored form's names and order (an absent field is left out). */
 export function storedText(cell: DayCell): string {
