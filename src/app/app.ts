@@ -49,8 +49,6 @@ export function launch(): void {
   // 3. portrait
   lockPortrait()
   // 4, 5. push listeners for the life of the app: registered once the first screen is up (below)
-  // 6. the cart, for a signed-in worker
-  if (globals.token) void store.getCartList()
 
   configureRouter()
   shell.reLaunch(launchPage(hashUrl(window.location.hash), globals.token !== ''))

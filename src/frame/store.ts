@@ -56,11 +56,6 @@ function createAppStore() {
     eraseCopies()
   }
 
-  /** The worker app has no shopping cart of its own on the server; nothing reads this result. */
-  function getCartList(): Promise<unknown[]> {
-    return Promise.resolve([])
-  }
-
   function getAppVersion(): void {
     state.appVersion = APP_VERSION
   }
@@ -79,7 +74,7 @@ function createAppStore() {
 
   return Object.assign(state, {
     initApp, token, userInfo, updateUserInfo, saveToken, logout,
-    getCartList, getAppVersion, getAppCache, appClearCache,
+    getAppVersion, getAppCache, appClearCache,
   })
 }
 

@@ -1,6 +1,6 @@
 import type { ComputedRef, Ref } from 'vue'
 import { showModal } from '@/frame/toast'
-import { usePictureUploads, type PictureTile, type UploadResult } from '@/frame/upload'
+import { usePictureTiles, type PictureTile, type UploadResult } from '@/frame/upload'
 import { pickImages } from '@/platform/imagePicker'
 import { previewImages } from '@/platform/imagePreview'
 
@@ -43,9 +43,12 @@ export interface PictureGrid {
   clear: () => void
 }
 
-/** The pictures of a form that takes several: pick, upload with progress, retry, preview, delete, at most `limit`. */
+/**
+ * The pictures of a form that takes several, drawn by `<PictureGrid>`: pick, upload with
+ * progress, retry, preview, delete, at most `limit`.
+ */
 export function usePictureGrid(limit: number): PictureGrid {
-  const uploads = usePictureUploads(limit)
+  const uploads = usePictureTiles(limit)
   const paths = () => uploads.stored.value.map((picture) => picture.path)
 
   async function add(): Promise<void> {

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@contract/envelope'
-import { TransportError } from '@/platform/http'
 import {
   CalendarModel,
   DEFAULT_QUERY,
@@ -12,6 +10,8 @@ import {
   type CalendarHost,
   type CalendarMode,
   type DayCell,
+  type KeptKey,
+  type StoredCell,
 } from './calendar'
 
 describe('weekdayOf', () => {
@@ -35,7 +35,7 @@ describe('weekdayOf', () => {
 })
 
 const days = (cells: DayCell[]) => cells.map((c) => c.day)
-const leadingOf = (cells: DayCell[]) => cells.slice(0, cells.findIndex((c) => !c.isNot))
+const leadingOf = (cells: DayCell[]) => cells.slice(0, cells.findIndex((c) => !c.outsideMonth))
 
 describe('monthGrid', () => {
   it.each([
@@ -52,22 +52,22 @@ describe('monthGrid', () => {
     const cells = monthGrid(year, month)
     expect(days(leadingOf(cells))).toEqual(leading)
     expect(cells.length).toBe(rows * 7)
-    const own = cells.filter((c) => !c.isNot)
+    const own = cells.filter((c) => !c.outsideMonth)
     expect(own[0]).toMatchObject({ day: 1, week: new Date(year, month - 1, 1).getDay() === 0 ? '星期日' : expect.stringMatching(/^星期[一二三四五六]$/) })
     expect(own.every((c) => c.year === year && c.month === month && c.allDays === own.length)).toBe(true)
   })
 
   it('fills the first row of March 2026 with 23 to 28 February and ends it with 1 March, a Sunday', () => {
     const first = monthGrid(2026, 3).slice(0, 7)
-    expect(first.map((c) => c.formData)).toEqual(['2026-02-23', '2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'])
-    expect(first[6]).toMatchObject({ isNot: false, week: '星期日' })
+    expect(first.map((c) => c.date)).toEqual(['2026-02-23', '2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'])
+    expect(first[6]).toMatchObject({ outsideMonth: false, week: '星期日' })
     expect(first[0]).not.toHaveProperty('week')
   })
 
   it('runs December 2026 into January 2027', () => {
     const cells = monthGrid(2026, 12)
-    expect(cells[0]?.formData).toBe('2026-11-30')
-    expect(cells.filter((c) => c.isNot && c.day < 15).map((c) => c.formData)).toEqual(['2027-01-01', '2027-01-02', '2027-01-03'])
+    expect(cells[0]?.date).toBe('2026-11-30')
+    expect(cells.filter((c) => c.outsideMonth && c.day < 15).map((c) => c.date)).toEqual(['2027-01-01', '2027-01-02', '2027-01-03'])
   })
 
   it.each([
@@ -76,36 +76,32 @@ describe('monthGrid', () => {
     [2000, 29],
     [1900, 28],
   ])('February %i has %i days', (year, length) => {
-    expect(monthGrid(year, 2).filter((c) => !c.isNot).length).toBe(length)
+    expect(monthGrid(year, 2).filter((c) => !c.outsideMonth).length).toBe(length)
   })
 
   it('takes the leading days of January from December of the year before', () => {
-    expect(leadingOf(monthGrid(2026, 1)).map((c) => c.formData)).toEqual(['2025-12-29', '2025-12-30', '2025-12-31'])
+    expect(leadingOf(monthGrid(2026, 1)).map((c) => c.date)).toEqual(['2025-12-29', '2025-12-30', '2025-12-31'])
   })
 })
 
-/** A calendar over a fake storage and a fake records request, on 18 March 2026 at 07:30 local time. */
-function calendar(mode: CalendarMode, host: Partial<CalendarHost> = {}, records?: (mon: string) => Promise<Envelope<unknown>>) {
-  const stored = new Map<string, string>()
-  const events = { currenTime: vi.fn(), dateChange: vi.fn(), startTime: vi.fn(), endTime: vi.fn(), rangeChange: vi.fn() }
-  const fetchRecords = vi.fn(records ?? (async () => ({ status: 0, msg: '', data: [] })))
-  const notify = vi.fn()
-  const props: CalendarHost = { query: { ...DEFAULT_QUERY, mode }, startTime: '', endTime: '', isDefaultDay: true, currenTime: '', signinData: [], ...host }
+/** A calendar over a fake storage, on 18 March 2026 at 07:30 local time. */
+function calendar(mode: CalendarMode, host: Partial<CalendarHost> = {}, kept: Array<[KeptKey, string]> = []) {
+  const stored = new Map<KeptKey, string>(kept)
+  const events = { month: vi.fn(), pickedDate: vi.fn(), dateChange: vi.fn(), startTime: vi.fn(), endTime: vi.fn(), rangeChange: vi.fn() }
+  const props: CalendarHost = { query: { ...DEFAULT_QUERY, mode }, startTime: '', endTime: '', isDefaultDay: true, pickedDate: '', signinData: [], ...host }
   const model = new CalendarModel({
     host: () => props,
     events,
     storage: { get: (k) => stored.get(k) ?? '', set: (k, v) => stored.set(k, v), remove: (k) => stored.delete(k) },
-    fetchRecords,
-    notify,
     onChange: () => {},
     now: () => new Date(2026, 2, 18, 7, 30),
   })
   model.setUp()
-  const cell = (date: string) => model.cells.find((c) => c.formData === date && !c.isNot)!
+  const cell = (date: string) => model.cells.find((c) => c.date === date && !c.outsideMonth)!
   const tap = (date: string) => model.tap(cell(date))
-  const storedCell = (key: string) => (stored.has(key) ? (JSON.parse(stored.get(key)!) as DayCell) : undefined)
+  const storedCell = (key: KeptKey) => (stored.has(key) ? (JSON.parse(stored.get(key)!) as StoredCell) : undefined)
   const flagged = (flag: 'start' | 'end' | 'active' | 'dayActive') => model.cells.filter((c) => c[flag]).map((c) => c.day)
-  return { model, events, fetchRecords, notify, stored, storedCell, cell, tap, flagged, props }
+  return { model, events, stored, storedCell, cell, tap, flagged, props }
 }
 
 describe('range mode', () => {
@@ -180,6 +176,20 @@ describe('range mode', () => {
     expect(c.storedCell(START_KEY)?.formData).toBe('2026-03-02')
   })
 
+  it('keeps an end cell under the names local storage has always held, and leaves a kept one in place', () => {
+    const c = calendar('range', { startTime: '2026-02-25', endTime: '2026-03-09' }, [[END_KEY, '{"formData":"2026-01-01"}']])
+    expect(c.stored.get(START_KEY)).toBe(
+      '{"day":25,"formData":"2026-02-25","isNot":true,"active":false,"dayActive":false,"start":false,"end":false}',
+    )
+    expect(c.stored.get(END_KEY)).toBe('{"formData":"2026-01-01"}')
+    c.tap('2026-03-10')
+    expect(c.stored.get(START_KEY)).toBe(
+      '{"day":10,"formData":"2026-03-10","isNot":false,"week":"星期二","year":2026,"month":3,"allDays":31,' +
+        '"active":false,"dayActive":false,"start":false,"end":false,"isFuture":false}',
+    )
+    expect(c.stored.has(END_KEY)).toBe(false)
+  })
+
   it('with future days closed, ignores a tap on tomorrow', () => {
     const c = calendar('range')
     expect(c.cell('2026-03-19').isFuture).toBe(true)
@@ -214,7 +224,7 @@ describe('date mode', () => {
   it('picks today when set up, and reports a picked day once', () => {
     const c = calendar('date')
     expect(c.flagged('dayActive')).toEqual([18])
-    expect(c.events.currenTime.mock.calls).toEqual([['2026-03-18']])
+    expect(c.events.pickedDate.mock.calls).toEqual([['2026-03-18']])
     expect(c.events.dateChange).not.toHaveBeenCalled()
 
     c.tap('2026-03-18')
@@ -225,7 +235,7 @@ describe('date mode', () => {
   })
 
   it("shows the host's day instead of today", () => {
-    expect(calendar('date', { currenTime: '2026-03-07' }).flagged('dayActive')).toEqual([7])
+    expect(calendar('date', { pickedDate: '2026-03-07' }).flagged('dayActive')).toEqual([7])
   })
 })
 
@@ -238,14 +248,20 @@ describe('sign-in mode', () => {
   })
 })
 
-describe('month records', () => {
-  it('asks for this month without a leading zero first, then with it after each move', async () => {
+describe('the month shown', () => {
+  it('tells this month when set up, then each month it moves to', () => {
     const c = calendar('range')
     c.model.nextMonth()
     c.model.prevYear()
     c.model.prevMonth()
     c.model.nextYear()
-    expect(c.fetchRecords.mock.calls.map(([mon]) => mon)).toEqual(['2026-3', '2026-04', '2025-04', '2025-03', '2026-03'])
+    expect(c.events.month.mock.calls).toEqual([
+      [{ year: 2026, month: 3 }],
+      [{ year: 2026, month: 4 }],
+      [{ year: 2025, month: 4 }],
+      [{ year: 2025, month: 3 }],
+      [{ year: 2026, month: 3 }],
+    ])
   })
 
   it('goes from January back to December of the year before', () => {
@@ -253,37 +269,7 @@ describe('month records', () => {
     c.model.move(-2)
     c.model.prevMonth()
     expect([c.model.year, c.model.month]).toEqual([2025, 12])
-    expect(c.fetchRecords).toHaveBeenLastCalledWith('2025-12')
-  })
-
-  it('drops a reply that arrives after the worker moved on to another month', async () => {
-    const pending = new Map<string, (reply: Envelope<unknown>) => void>()
-    const c = calendar('range', {}, (mon) => new Promise((resolve) => pending.set(mon, resolve)))
-    c.model.nextMonth()
-    pending.get('2026-04')!({ status: 0, msg: '', data: [{ attendanceDate: '2026-04-01', attendanceStatus: 'N' }] })
-    pending.get('2026-3')!({ status: 0, msg: '', data: [{ attendanceDate: '2026-03-02', attendanceStatus: 'A' }] })
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(c.model.records).toEqual([{ attendanceDate: '2026-04-01', attendanceStatus: 'N' }])
-  })
-
-  it("shows a refusal's msg and keeps the records it had; a lost network changes nothing", async () => {
-    const replies: Array<Envelope<unknown> | Error> = [
-      { status: 0, msg: '', data: [{ attendanceDate: '2026-03-02', attendanceStatus: 'N' }] },
-      { status: 1, msg: '查询失败', data: null },
-      new TransportError('offline', 'network'),
-    ]
-    const c = calendar('range', {}, async () => {
-      const next = replies.shift()!
-      if (next instanceof Error) throw next
-      return next
-    })
-    // the set-up's own request takes the first reply
-    await vi.waitFor(() => expect(c.model.records).not.toBeNull())
-    await c.model.loadRecords(true)
-    await c.model.loadRecords(true)
-    expect(c.notify.mock.calls).toEqual([['查询失败']])
-    expect(c.model.records).toEqual([{ attendanceDate: '2026-03-02', attendanceStatus: 'N' }])
+    expect(c.events.month).toHaveBeenLastCalledWith({ year: 2025, month: 12 })
   })
 
   it('turns records into day marks leniently', () => {

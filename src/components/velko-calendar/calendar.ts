@@ -2,20 +2,19 @@
  * The attendance calendar without its drawing: the month grid (Monday-first columns, the
  * neighbouring months' days filling the first and last rows), moving by month and by year, the
  * picked day of date mode, the range of range mode with the cells of its ends kept in local
- * storage, the marked days of sign-in mode, and the month's attendance records.
+ * storage (by the host, to which each write is handed), the marked days of sign-in mode, and the
+ * month shown, for which the host brings the attendance records.
  */
-import type { Envelope } from '@contract/envelope'
 import { monthLength } from '@/components/velko-picker/date-picker'
-import { TransportError } from '@/platform/http'
 
 export type CalendarMode = 'date' | 'range' | 'signin'
 
 export interface DayCell {
   day: number
   /** The cell's date, YYYY-MM-DD. */
-  formData: string
+  date: string
   /** The day belongs to the previous or the next month. */
-  isNot: boolean
+  outsideMonth: boolean
   /** "星期一" to "星期日"; days of the shown month only. */
   week?: string
   year?: number
@@ -67,8 +66,24 @@ export const DEFAULT_QUERY: CalendarQuery = {
 export const WEEK_HEADER = ['一', '二', '三', '四', '五', '六', '日'] as const
 const WEEK_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
+/** The local storage keys of the range's end cells. */
 export const START_KEY = 'startItem'
 export const END_KEY = 'endItem'
+export type KeptKey = typeof START_KEY | typeof END_KEY
+
+/**
+ * A cell as it is kept in local storage, under the names it has always had there (`formData` the
+ * date, `isNot` a day of the neighbouring months): what is stored, and read back from a phone
+ * that stored it before, does not change with the names in code.
+ */
+export type StoredCell = Omit<DayCell, 'date' | 'outsideMonth'> & { formData: string; isNot: boolean }
+
+/** A cell's stored text: its fields in the stored form's names and order (an absent field is left out). */
+export function storedText(cell: DayCell): string {
+  const { day, date, outsideMonth, week, year, month, allDays, active, dayActive, start, end, isFuture } = cell
+  const stored: StoredCell = { day, formData: date, isNot: outsideMonth, week, year, month, allDays, active, dayActive, start, end, isFuture }
+  return JSON.stringify(stored)
+}
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dateText = (year: number, month: number, day: number) => `${year}-${two(month)}-${two(day)}`
@@ -101,28 +116,25 @@ export function monthGrid(year: number, month: number): DayCell[] {
   const prev = shiftMonth(year, month, -1)
   const prevLength = monthLength(prev.year, prev.month)
   for (let day = prevLength - leading + 1; day <= prevLength; day++) {
-    cells.push({ day, formData: dateText(prev.year, prev.month, day), isNot: true, ...blank })
+    cells.push({ day, date: dateText(prev.year, prev.month, day), outsideMonth: true, ...blank })
   }
   for (let day = 1; day <= allDays; day++) {
     const week = WEEK_NAMES[weekdayOf(year, month, day)]
-    cells.push({ day, formData: dateText(year, month, day), isNot: false, week, year, month, allDays, ...blank })
+    cells.push({ day, date: dateText(year, month, day), outsideMonth: false, week, year, month, allDays, ...blank })
   }
   const next = shiftMonth(year, month, 1)
   for (let day = 1; cells.length % 7 !== 0; day++) {
-    cells.push({ day, formData: dateText(next.year, next.month, day), isNot: true, ...blank })
+    cells.push({ day, date: dateText(next.year, next.month, day), outsideMonth: true, ...blank })
   }
   return cells
 }
 
-/** The records request's month: the first one without a leading zero (2026-3), every later one with it. */
-const recordsKey = (year: number, month: number, padded: boolean) => `${year}-${padded ? two(month) : month}`
-
 /** Marks the range on the cells: its ends and the days strictly between them. */
 function markRange(cells: DayCell[], start: string, end: string): void {
   for (const cell of cells) {
-    cell.start = start !== '' && cell.formData === start
-    cell.end = end !== '' && cell.formData === end
-    cell.active = start !== '' && end !== '' && cell.formData > start && cell.formData < end
+    cell.start = start !== '' && cell.date === start
+    cell.end = end !== '' && cell.date === end
+    cell.active = start !== '' && end !== '' && cell.date > start && cell.date < end
     cell.dayActive = false
   }
 }
@@ -132,7 +144,7 @@ function markRange(cells: DayCell[], start: string, end: string): void {
  * from local midnight on, whatever the time zone.
  */
 function markFuture(cells: DayCell[], today: string): void {
-  for (const cell of cells) cell.isFuture = cell.formData > today
+  for (const cell of cells) cell.isFuture = cell.date > today
 }
 
 export interface DateChangePayload {
@@ -159,10 +171,17 @@ export interface RangeChangePayload {
   isInit: false
 }
 
+/** Where the range's end cells are kept, by key: the stored text of a cell. */
 export interface CalendarStorage {
-  get(key: string): unknown
-  set(key: string, value: string): void
-  remove(key: string): void
+  get(key: KeptKey): unknown
+  set(key: KeptKey, value: string): void
+  remove(key: KeptKey): void
+}
+
+/** A month of the calendar, 1 to 12. */
+export interface CalendarMonth {
+  year: number
+  month: number
 }
 
 export interface CalendarHost {
@@ -170,12 +189,15 @@ export interface CalendarHost {
   startTime: string
   endTime: string
   isDefaultDay: boolean
-  currenTime: string
+  /** The picked day given by the host (date mode). */
+  pickedDate: string
   signinData: readonly string[]
 }
 
 export interface CalendarEvents {
-  currenTime(date: string): void
+  /** The month now shown: on set-up and after each move. */
+  month(shown: CalendarMonth): void
+  pickedDate(date: string): void
   dateChange(payload: DateChangePayload): void
   startTime(date: string): void
   endTime(date: string): void
@@ -186,17 +208,13 @@ export interface CalendarDeps {
   host: () => CalendarHost
   events: CalendarEvents
   storage: CalendarStorage
-  /** Asks for one month's records. */
-  fetchRecords: (mon: string) => Promise<Envelope<unknown>>
-  /** Tells the worker a refusal's `msg`. */
-  notify: (text: string) => void
-  /** Called whenever the cells or the records change, for the drawing. */
+  /** Called whenever the cells change, for the drawing. */
   onChange: () => void
   now?: () => Date
 }
 
 /** A stored cell read back; null when the key is empty or does not hold a cell. */
-function readCell(value: unknown): DayCell | null {
+function readCell(value: unknown): StoredCell | null {
   let cell: unknown = value
   if (typeof value === 'string') {
     try {
@@ -205,8 +223,8 @@ function readCell(value: unknown): DayCell | null {
       return null
     }
   }
-  if (typeof cell !== 'object' || cell === null || typeof (cell as DayCell).formData !== 'string') return null
-  return cell as DayCell
+  if (typeof cell !== 'object' || cell === null || typeof (cell as StoredCell).formData !== 'string') return null
+  return cell as StoredCell
 }
 
 export class CalendarModel {
@@ -219,10 +237,6 @@ export class CalendarModel {
   end = ''
   /** The completed range has not yet been reported. */
   unreported = true
-  /** The data of the last successful records reply. */
-  records: unknown = null
-  /** The month key of the last records request; a reply for another month is dropped. */
-  private requestedKey = ''
 
   constructor(private readonly deps: CalendarDeps) {}
 
@@ -234,7 +248,7 @@ export class CalendarModel {
     return this.deps.host()
   }
 
-  /** Sets the calendar up: today's month, the picked day of date mode, its grid and its records. */
+  /** Sets the calendar up: today's month, the picked day of date mode and its grid; tells the month. */
   setUp(): void {
     const today = this.now()
     this.year = today.getFullYear()
@@ -244,18 +258,18 @@ export class CalendarModel {
     this.end = ''
     this.unreported = true
     this.picked = ''
-    if (host.query.mode === 'date') this.picked = host.currenTime || (host.isDefaultDay ? localDate(today) : '')
+    if (host.query.mode === 'date') this.picked = host.pickedDate || (host.isDefaultDay ? localDate(today) : '')
     this.build()
-    void this.loadRecords(false)
+    this.deps.events.month({ year: this.year, month: this.month })
   }
 
-  /** Moves by `delta` months (12 for a year) and shows that month with its records. */
+  /** Moves by `delta` months (12 for a year), shows that month and tells it. */
   move(delta: number): void {
     const next = shiftMonth(this.year, this.month, delta)
     this.year = next.year
     this.month = next.month
     this.build()
-    void this.loadRecords(true)
+    this.deps.events.month({ year: this.year, month: this.month })
   }
 
   prevMonth = () => this.move(-1)
@@ -269,10 +283,10 @@ export class CalendarModel {
     const cells = monthGrid(this.year, this.month)
     this.cells = cells
     if (host.query.mode === 'date') {
-      const cell = this.picked ? cells.find((c) => c.formData === this.picked && !c.isNot) : undefined
+      const cell = this.picked ? cells.find((c) => c.date === this.picked && !c.outsideMonth) : undefined
       if (cell) {
         cell.dayActive = true
-        this.deps.events.currenTime(cell.formData)
+        this.deps.events.pickedDate(cell.date)
       }
     } else if (host.query.mode === 'range') {
       if (host.startTime && host.endTime && host.startTime !== host.endTime && !this.start && !this.end) {
@@ -284,19 +298,19 @@ export class CalendarModel {
       this.mark(true)
     } else {
       const marked = new Set(host.signinData)
-      for (const cell of cells) cell.dayActive = marked.has(cell.formData)
+      for (const cell of cells) cell.dayActive = marked.has(cell.date)
     }
     if (!host.query.future) markFuture(cells, localDate(this.now()))
     this.deps.onChange()
   }
 
   private cellOf(date: string): DayCell | undefined {
-    return this.cells.find((c) => c.formData === date && !c.isNot) ?? this.cells.find((c) => c.formData === date)
+    return this.cells.find((c) => c.date === date && !c.outsideMonth) ?? this.cells.find((c) => c.date === date)
   }
 
-  private storeIfEmpty(key: string, date: string): void {
+  private storeIfEmpty(key: KeptKey, date: string): void {
     const cell = this.cellOf(date)
-    if (cell && readCell(this.deps.storage.get(key)) === null) this.deps.storage.set(key, JSON.stringify(cell))
+    if (cell && readCell(this.deps.storage.get(key)) === null) this.deps.storage.set(key, storedText(cell))
   }
 
   /** Marks the range on the grid and reports a completed one once; a report while building carries no `change`. */
@@ -330,7 +344,7 @@ export class CalendarModel {
 
   private swapStored(startItem: unknown, endItem: unknown): void {
     const { storage } = this.deps
-    const put = (key: string, value: unknown) => {
+    const put = (key: KeptKey, value: unknown) => {
       if (value === '' || value === null || value === undefined) storage.remove(key)
       else storage.set(key, typeof value === 'string' ? value : JSON.stringify(value))
     }
@@ -341,15 +355,15 @@ export class CalendarModel {
   /** A tap on a day cell. */
   tap(cell: DayCell): void {
     const { mode } = this.host.query
-    if (mode === 'signin' || cell.isFuture || cell.isNot) return
+    if (mode === 'signin' || cell.isFuture || cell.outsideMonth) return
     if (mode === 'date') {
-      if (cell.formData === this.picked) return
-      this.picked = cell.formData
+      if (cell.date === this.picked) return
+      this.picked = cell.date
       for (const c of this.cells) c.dayActive = c === cell
-      this.deps.events.currenTime(cell.formData)
+      this.deps.events.pickedDate(cell.date)
       this.deps.events.dateChange({
         day: cell.day,
-        time: cell.formData,
+        time: cell.date,
         week: cell.week ?? '',
         year: cell.year ?? this.year,
         month: cell.month ?? this.month,
@@ -368,35 +382,14 @@ export class CalendarModel {
       this.unreported = true
     }
     if (!this.start) {
-      this.start = cell.formData
-      storage.set(START_KEY, JSON.stringify(cell))
+      this.start = cell.date
+      storage.set(START_KEY, storedText(cell))
     } else {
-      if (cell.formData === this.start) return
-      this.end = cell.formData
-      storage.set(END_KEY, JSON.stringify(cell))
+      if (cell.date === this.start) return
+      this.end = cell.date
+      storage.set(END_KEY, storedText(cell))
     }
     this.mark(false)
-    this.deps.onChange()
-  }
-
-  /** Requests the shown month's records; a reply for a month no longer shown is dropped. */
-  async loadRecords(padded: boolean): Promise<void> {
-    const key = recordsKey(this.year, this.month, padded)
-    this.requestedKey = key
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.deps.fetchRecords(key)
-    } catch (error) {
-      // without the network the grid stays usable with the records it has
-      if (error instanceof TransportError) return
-      throw error
-    }
-    if (key !== this.requestedKey) return
-    if (reply.status !== 0) {
-      this.deps.notify(reply.msg)
-      return
-    }
-    this.records = reply.data
     this.deps.onChange()
   }
 }

@@ -7,6 +7,6 @@
  */
 export { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
 export { announcedProgress, type BatchProgress, type UploadCallbacks } from './batch'
-export { usePictureUploads, type PictureTile, type PictureUploads, type PictureStatus } from './pictureUploads'
+export { usePictureTiles, type PictureTile, type PictureTiles, type PictureStatus } from './pictureTiles'
 export { UploadImg, type ServerUpload } from './uploadImg'
 export { postToBucket, requestPolicy, storedFile } from './bucket'

@@ -12,7 +12,7 @@ const { uploadFile } = await import('@/platform/upload')
 const { api, TransportError } = await import('@/frame/api')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
-const { UploadFileToOSS, UploadImg, usePictureUploads } = await import('./index')
+const { UploadFileToOSS, UploadImg, usePictureTiles } = await import('./index')
 
 const policy = (n: number) => ({
   host: 'https://bucket.test',
@@ -222,7 +222,7 @@ describe('UploadImg', () => {
 describe('the pictures of a grid on their way', () => {
   it('takes no more than the limit and keeps every tile, stored or failed, in pick order', async () => {
     postOutcomes = [500, 200]
-    const uploads = usePictureUploads(2)
+    const uploads = usePictureTiles(2)
     const done = uploads.add(['blob:a', 'blob:b', 'blob:c'])
     expect(uploads.tiles.value.map((tile) => [tile.localPath, tile.status])).toEqual([
       ['blob:a', 'waiting'],
@@ -236,7 +236,7 @@ describe('the pictures of a grid on their way', () => {
   })
 
   it('fills nothing of a grid emptied while its batch was on its way', async () => {
-    const uploads = usePictureUploads(9)
+    const uploads = usePictureTiles(9)
     const done = uploads.add(['blob:a'])
     uploads.clear()
     await done

@@ -10,7 +10,7 @@ function currentPage(hook: string): PageContext {
 
 /** Once, when the page is created, with its query. */
 export function onLoad(fn: (query: Record<string, string>) => void): void {
-  currentPage('onLoad').on('load', (q) => fn(q as Record<string, string>))
+  currentPage('onLoad').on('load', (query) => fn(query as Record<string, string>))
 }
 
 /** Each time the page becomes visible, also when the app returns to the foreground. */

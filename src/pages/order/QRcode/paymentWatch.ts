@@ -1,12 +1,10 @@
 import { ref, type Ref } from 'vue'
+import { ADD_ON_STATUS } from '@contract/codes'
 import type { Envelope } from '@contract/envelope'
 import { isOnline } from '@/platform/network'
 
 /** Where the add-on of a payment code stands: waiting for the customer, paid, or cancelled. */
 export type PaymentState = 'waiting' | 'paid' | 'cancelled'
-
-/** Payment status of an add-on order as the order details report it. */
-const ADD_ON_STATUS = { unpaid: 0, paid: 1, cancelled: 6 } as const
 
 /** The gap between two asks while all goes well, and the longest gap after repeated failures. */
 export const WATCH_INTERVAL_MS = 3000

@@ -1,5 +1,5 @@
 import type { OrderDetail } from '@contract/orders'
-import { ORDER_STATUS } from '@/pages/tabBar/order/orders'
+import { ADD_ON_STATUS, ORDER_STATUS } from '@contract/codes'
 
 /** The order channel: 0 the mini program, anything else the back office. */
 export function channelText(orderSource: unknown): string {
@@ -16,14 +16,22 @@ export function sexText(sex: unknown): string {
   return sex === 2 ? '女生' : '先生'
 }
 
-const ADD_ORDER_STATUS_TEXT: Record<number, string> = { 0: '待支付', 1: '已支付', 6: '取消订单' }
+const ADD_ORDER_STATUS_TEXT: Record<number, string> = {
+  [ADD_ON_STATUS.unpaid]: '待支付',
+  [ADD_ON_STATUS.paid]: '已支付',
+  [ADD_ON_STATUS.cancelled]: '取消订单',
+}
 
 /** The payment status of an add-on or custom service order. */
 export function addOrderStatusText(status: unknown): string {
   return typeof status === 'number' ? (ADD_ORDER_STATUS_TEXT[status] ?? '') : ''
 }
 
-const ADD_ORDER_STATUS_TONE: Record<number, string> = { 0: 'waiting', 1: 'paid', 6: 'cancelled' }
+const ADD_ORDER_STATUS_TONE: Record<number, string> = {
+  [ADD_ON_STATUS.unpaid]: 'waiting',
+  [ADD_ON_STATUS.paid]: 'paid',
+  [ADD_ON_STATUS.cancelled]: 'cancelled',
+}
 
 /** How the payment status is drawn: waiting, paid or cancelled, each a status of its own look. */
 export function addOrderStatusTone(status: unknown): string {

@@ -6,7 +6,7 @@ import { globals } from '@/frame/globals'
 import { TransportError } from '@/platform/http'
 import type { PageContext } from '@/platform/shell/context'
 import { mountPage } from '@/platform/shell/testing'
-import { joinAddress, localTimeText, quickAction, statusFilter, statusText } from './orders'
+import { quickAction, statusFilter } from './orders'
 
 // the frames the cards are drawn over run when a test draws them
 const frames = vi.hoisted(() => [] as Array<() => void>)
@@ -34,28 +34,19 @@ const { default: OrderCard } = await import('./orderCard.vue')
 
 describe('order list rules', () => {
   it.each([
-    [1, '待到达', '已到达'],
-    [0, '待服务', '开始服务'],
-    [2, '服务中', undefined],
-    [3, '已完成', undefined],
-    [5, '', undefined],
-    [null, '', undefined],
-  ])('status %j reads %j with quick action %j', (status, text, action) => {
-    expect(statusText(status)).toBe(text)
+    [1, '已到达'],
+    [0, '开始服务'],
+    [2, undefined],
+    [3, undefined],
+    [5, undefined],
+    [null, undefined],
+  ])('status %j has the quick action %j', (status, action) => {
     expect(quickAction(status)?.label).toBe(action)
   })
 
   it('sends empty text for every status and the code as a number otherwise', () => {
     expect(statusFilter('all')).toBe('')
     expect(statusFilter(0)).toBe(0)
-  })
-
-  it('joins the address without separators and writes local times zero-padded', () => {
-    expect(joinAddress({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', addressDetail: '张杨路1号' })).toBe(
-      '上海市上海市浦东新区张杨路1号',
-    )
-    expect(joinAddress({ provinceName: '上海市', cityName: null })).toBe('上海市')
-    expect(localTimeText(new Date(2026, 0, 5, 7, 8, 9))).toBe('2026-01-05 07:08:09')
   })
 })
 

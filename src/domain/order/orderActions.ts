@@ -1,5 +1,5 @@
 import { api } from '@/frame/api'
-import { localTimeText } from './orders'
+import { localTimeText } from './orderRules'
 
 /** Reports the worker's arrival at the customer's (status 1 → 0). */
 export function reportArrival(orderNo: string) {

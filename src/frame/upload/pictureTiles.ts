@@ -18,7 +18,7 @@ export interface PictureTile {
   result?: UploadResult
 }
 
-export interface PictureUploads {
+export interface PictureTiles {
   /** Every picture in pick order: stored ones, ones on their way and failed ones. */
   tiles: Ref<PictureTile[]>
   /** True while a batch runs; a grid takes no new pick and no retry then. */
@@ -43,9 +43,10 @@ export interface PictureUploads {
 /**
  * The pictures of a grid on their way to the bucket: each picked picture gets a tile at once, shows
  * its own progress, stays in place when stored, and when it fails waits to be tried again alone,
- * without the pictures already stored being sent a second time.
+ * without the pictures already stored being sent a second time. The upload side of
+ * `usePictureGrid` (`src/components/picture-grid/`), which is what a screen takes.
  */
-export function usePictureUploads(limit: number): PictureUploads {
+export function usePictureTiles(limit: number): PictureTiles {
   const tiles = ref<PictureTile[]>([])
   const uploading = ref(false)
   const announcement = ref('')

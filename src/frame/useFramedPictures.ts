@@ -3,7 +3,7 @@ import { UploadFileToOSS, type UploadResult } from '@/frame/upload'
 import { announcedProgress } from '@/frame/upload/batch'
 import { pickImages } from '@/platform/imagePicker'
 
-export interface PictureUpload {
+export interface FramedPictures {
   /** True from the pick until the uploader completes; a tap meanwhile opens no second picker. */
   uploading: Readonly<Ref<boolean>>
   /** Whether the last picture of `frame` failed to upload: the frame shows so, and a tap on it tries that picture again. */
@@ -23,11 +23,12 @@ export interface PictureUpload {
 const DEFAULT_FRAME = 'picture'
 
 /**
- * One picture at a time into the bucket, for the screens whose pictures stand in single frames
- * (the avatar, the resume photos). A save waits on `settled`, so that it never sends the old
- * address while the new picture is still on its way.
+ * One picture at a time into the bucket, for the screens whose pictures stand in frames of their
+ * own, one picture each (the avatar, the resume photos). A save waits on `settled`, so that it
+ * never sends the old address while the new picture is still on its way. A form that takes
+ * several pictures in a grid takes `usePictureGrid` instead.
  */
-export function usePictureUpload(): PictureUpload {
+export function useFramedPictures(): FramedPictures {
   const uploading = ref(false)
   // by frame, the picture that failed, kept so that a tap on its frame needs no second pick
   const kept = ref<Record<string, string>>({})
