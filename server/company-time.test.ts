@@ -3,7 +3,7 @@
 // (see vitest.config.ts) and must read the same.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGNING_POSITION } from './db/attendance.ts'
-import { ORDER_STATUS } from './db/orders.ts'
+import { ORDER_STATUS } from '../contract/codes.ts'
 import { call, signedInServerPerTest, signIn } from './test-support.ts'
 
 let now = Date.parse('2027-01-02T10:38:12+08:00')

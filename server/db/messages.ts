@@ -3,7 +3,7 @@ import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
 import { parseStamp, stampOf, type Wall } from '../lib/time.ts'
 import { seedOrders } from './order-rows.ts'
-import { ADD_ON_STATUS, ORDER_STATUS } from './orders.ts'
+import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
 
 /** Platform notices reach every worker; order messages belong to one. */
 export const NOTICE = 1

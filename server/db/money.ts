@@ -3,7 +3,7 @@ import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
 import { atHour, daysBetween, dayOf, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
 import { BOOKINGS, commissionCents, seedOrders } from './order-rows.ts'
-import { ORDER_STATUS } from './orders.ts'
+import { ORDER_STATUS } from '../../contract/codes.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
 export const ORDER_INCOME = 0

@@ -1,10 +1,9 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
+// the order and add-on status codes are the app's as well: one list of them, in the contract
+import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
 import { stampOf } from '../lib/time.ts'
 import { seedOrders } from './order-rows.ts'
 
-// the order and add-on status codes are the app's as well: one list of them, in the contract
-import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
-export { ADD_ON_STATUS, ORDER_STATUS }
 
 /** Goods added from the catalogue, or a free-form custom service. */
 export type AddOnKind = 'goods' | 'custom'

@@ -13,7 +13,7 @@ import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 import { DEMO_SIGNING_POSITION } from './attendance.ts'
 import { APP_CONFIG } from './login.ts'
 import { seedOrders } from './order-rows.ts'
-import { ORDER_STATUS } from './orders.ts'
+import { ORDER_STATUS } from '../../contract/codes.ts'
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public')
 

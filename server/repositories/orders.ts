@@ -1,5 +1,6 @@
 import type { Db } from '../db/area.ts'
-import { ADD_ON_STATUS, ORDER_STATUS, type AddOnKind } from '../db/orders.ts'
+import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
+import type { AddOnKind } from '../db/orders.ts'
 import type { CompanyClock } from '../lib/time.ts'
 import type { PageWindow } from '../lib/paging.ts'
 

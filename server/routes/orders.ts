@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { z } from 'zod'
-import { ORDER_STATUS } from '../db/orders.ts'
+import { ORDER_STATUS } from '../../contract/codes.ts'
 import { parseStamp } from '../lib/time.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
