@@ -153,6 +153,15 @@ for (const sheet of sheets) {
     const data = await seed(request)
     await open(page, sheet.path, data, sheet.query?.(data))
     await sheet.openIt(page)
+    // a sheet fades in: axe reads the colours once the fade is over, not half-way through it
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
     expect(await violations(page)).toEqual([])
   })
 }
