@@ -39,7 +39,7 @@ function screen(options: { paused?: boolean; heldText?: string; quietWhileLoadin
               onMore: state.more,
               ...options,
             },
-            { item: ({ item, index }: { item: Row; index: number }) => h('li', `${index}:${item.name}`) },
+            { item: ({ item, index }: { item: Row; index: number }) => [h('li', `${index}:${item.name}`)] },
           )
         : null,
   })
