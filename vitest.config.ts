@@ -21,7 +21,7 @@ export default defineConfig((env) =>
         VITE_MAP_URL: 'https://maps.test.invalid/?lat={lat}&lng={lng}&q={address}',
       },
       projects: [
-        { extends: true, test: { name: 'app', include: APP_TESTS, env: { TZ: 'Asia/Shanghai' }, setupFiles: ['src/test-clock.ts'] } },
+        { extends: true, test: { name: 'app', include: APP_TESTS, env: { TZ: 'Asia/Shanghai' }, setupFiles: ['src/test-clock.ts', 'src/test-screens.ts'] } },
         ...HOST_ZONES.map((zone) => ({
           extends: true,
           test: { name: `server (host in ${zone})`, include: SERVER_TESTS, env: { TZ: zone } },

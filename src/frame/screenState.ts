@@ -1,8 +1,10 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import { TransportError } from '@/platform/http'
-import { FAILURE_TEXT, failureMessage } from './useAction'
+import { FAILURE_TEXT } from '@/config/failureTexts'
+import { failureMessage } from './useAction'
 
+// the screens take the failure texts and the failure's text with the screen state
 export { FAILURE_TEXT, failureMessage }
 
 /**

@@ -2,19 +2,10 @@ import { ref, type Ref } from 'vue'
 import { TransportError } from '@/platform/http'
 import { isOnline } from '@/platform/network'
 import { toast } from './toast'
+import { FAILURE_TEXT } from '@/config/failureTexts'
 
-// The failure texts live here, beside the one-tap action, so that a form's first load takes one
-// small module for both (screenState re-exports them).
-
-/** The texts of failures; a refusal shows its own `msg` where it has one. */
-export const FAILURE_TEXT = {
-  load: '加载失败',
-  network: '网络异常，请稍后重试',
-  /** A control that sends a request, tapped while the device knows it has no network. */
-  needsNetwork: '此操作需要网络连接，请联网后重试',
-  retry: '重新加载',
-  loading: '加载中...',
-} as const
+// the failure texts are the app's own, below every layer; re-exported for the screens that take them from here
+export { FAILURE_TEXT }
 
 /** The text to tell the worker for a failure: a refusal's `msg`, otherwise the network text. */
 export function failureMessage(failure: unknown, fallback: string = FAILURE_TEXT.network): string {

@@ -1,4 +1,5 @@
 import type { Envelope } from '@contract/envelope'
+import { FAILURE_TEXT } from '@/config/failureTexts'
 import { toast } from './toast'
 import { failureMessage, useAction } from './useAction'
 
@@ -11,19 +12,20 @@ export interface FormSubmitOptions<T> {
    * which is a failed submit (`failText`) and never a success.
    */
   read?: (data: unknown) => T | null
-  /** What a success does with what was read. */
-  done: (value: T) => void
+  /** What a success does with what was read; the control stays busy until a promise it returns settles. */
+  done: (value: T) => void | Promise<void>
   /** Told for a refusal without a `msg` and for a reply that `read` cannot use. */
   failText?: string
 }
 
 /**
- * A form's submit button (the sign-in forms, the account forms): the checks in their order (the
- * first failure is shown and nothing is sent), one tap until the reply, and a refusal's `msg` or
- * a lost network told with everything typed kept.
+ * The submit button of every checked form: the checks in their order (the first failure is shown
+ * and nothing is sent, also without network), then the network, then one tap until the reply, and
+ * a refusal's `msg` (or `failText` for one without) or a lost network told with everything typed
+ * kept.
  */
 export function useFormSubmit<T>(options: FormSubmitOptions<T>) {
-  const failText = options.failText ?? '操作失败，请重试'
+  const failText = options.failText ?? FAILURE_TEXT.action
 
   const action = useAction(async () => {
     const reply = await options.send()
@@ -37,10 +39,12 @@ export function useFormSubmit<T>(options: FormSubmitOptions<T>) {
       toast.info(failText)
       return
     }
-    options.done(value)
+    return options.done(value)
   })
 
   async function submit(): Promise<void> {
+    // a tap while the form is on its way neither checks again nor sends
+    if (action.busy.value) return
     const problem = options.problem()
     if (problem) {
       toast.info(problem)

@@ -1,3 +1,4 @@
+import { FAILURE_TEXT } from '@/config/failureTexts'
 import { postToBucket, requestPolicy, storedFile, type UploadResult } from './bucket'
 import { runBatch, type UploadCallbacks } from './batch'
 
@@ -30,6 +31,6 @@ export class UploadFileToOSS {
 
   constructor(paths: readonly string[], callbacks: UploadCallbacks<UploadResult> = {}) {
     if (!Array.isArray(paths)) throw new Error('Class UploadFileToOSS parameter must be an array')
-    this.finished = runBatch([...paths], callbacks, uploadOne, '上传失败，请重试')
+    this.finished = runBatch([...paths], callbacks, uploadOne, FAILURE_TEXT.upload)
   }
 }

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { joinUrl } from '@/frame/api/client'
 import { globals } from '@/frame/globals'
 import { uploadFile } from '@/platform/upload'
+import { FAILURE_TEXT } from '@/config/failureTexts'
 import { runBatch, type UploadCallbacks } from './batch'
 
 /** What the server's upload endpoint reports for one stored picture, as it sends it. */
@@ -60,6 +61,6 @@ export class UploadImg {
 
   constructor(paths: readonly string[], callbacks: UploadCallbacks<ServerUpload> = {}) {
     if (!Array.isArray(paths)) throw new Error('Class UploadImg parameter must be an array')
-    this.finished = runBatch([...paths], callbacks, uploadOne, '图片上传失败，请重试')
+    this.finished = runBatch([...paths], callbacks, uploadOne, FAILURE_TEXT.pictureUpload)
   }
 }

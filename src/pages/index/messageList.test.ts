@@ -5,9 +5,6 @@ import type { Envelope } from '@contract/envelope'
 import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   stopPullDownRefresh: vi.fn(),

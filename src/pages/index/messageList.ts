@@ -4,13 +4,15 @@ import { PAGE_SIZE } from '@/config/constants'
 import { api } from '@/frame/api'
 import type { ScreenView } from '@/frame/screenState'
 import { hasMoreByTotal, listOf, usePagedList, type PagedStatus } from '@/frame/usePagedList'
-import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
 
 export interface MessageList {
   list: Ref<MessageEntry[]>
   status: Ref<PagedStatus>
   /** The list's screen state: loading, the entries, 暂无消息, or failed with 重新加载. */
   view: ScreenView
+  /** The next page, when one may follow (the list's bottom). */
+  loadMore: () => Promise<void>
 }
 
 /**
@@ -32,11 +34,10 @@ export function useMessageList(type: 1 | 2): MessageList {
   })
 
   onShow(() => void paged.loadMore())
-  onReachBottom(() => void paged.loadMore())
   onPullDownRefresh(() => {
     void paged.reload()
     stopPullDownRefresh()
   })
 
-  return { list: paged.list, status: paged.status, view: paged.view }
+  return { list: paged.list, status: paged.status, view: paged.view, loadMore: paged.loadMore }
 }

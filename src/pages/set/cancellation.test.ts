@@ -5,9 +5,6 @@ import { parseUrl } from '@/platform/shell'
 import { mountPage, tap } from '@/platform/shell/testing'
 import { readReasons, sameState } from './cancellation'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo, switchTab } = await import('@/frame/router')

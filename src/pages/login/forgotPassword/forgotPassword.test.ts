@@ -4,9 +4,6 @@ import { fakeServer, type FakeServer } from '@/frame/api/testing'
 import { mountPage, tap, type } from '@/platform/shell/testing'
 import { resetProblem, type ResetForm } from './forgotPassword'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack } = await import('@/frame/router')

@@ -6,9 +6,6 @@ import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { default: Description } = await import('./accountDescription.vue')

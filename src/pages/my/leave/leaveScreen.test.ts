@@ -6,9 +6,6 @@ import { mountPage, tap } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
@@ -108,6 +105,23 @@ describe('the leave screen', () => {
     expect((wrapper.get('input[aria-label="结束日期"]').element as HTMLInputElement).value).toBe('')
     expect(duration(wrapper)).toBe('')
     expect(server.of('postLeave')).toEqual([])
+  })
+
+  it('tells an offline worker about an empty field before the network, and a refusal without msg with a fallback', async () => {
+    const { wrapper } = await mountPage(Leave)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('请选择请假类型')
+    await fill(wrapper)
+    await wrapper.get('textarea[aria-label="请假事由"]').setValue('发烧')
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('此操作需要网络连接，请联网后重试')
+    expect(server.of('postLeave')).toEqual([])
+    online.mockRestore()
+    server.answer('postLeave', null, 1, '')
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('操作失败，请重试')
+    expect((wrapper.get('textarea[aria-label="请假事由"]').element as HTMLTextAreaElement).value).toBe('发烧')
   })
 
   it('will not send while pictures upload, then sends them all; after success it shows the list and an empty form', async () => {

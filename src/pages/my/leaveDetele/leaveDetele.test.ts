@@ -5,8 +5,6 @@ import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 
 const { httpTransport } = await import('@/platform/http')

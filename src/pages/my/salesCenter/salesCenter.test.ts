@@ -6,9 +6,6 @@ import { qrText } from './sales'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/qrcode', () => ({ drawQrCode: vi.fn(() => Promise.resolve(true)) }))
 
 const { httpTransport } = await import('@/platform/http')

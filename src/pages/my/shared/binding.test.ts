@@ -7,9 +7,6 @@ import { mountPage, tap, type } from '@/platform/shell/testing'
 const server = fakeServer()
 const uploads: Array<(results: UploadResult[]) => void> = []
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({ pickImages: vi.fn(), fileOf: vi.fn() }))
 vi.mock('@/frame/upload', () => ({
   UploadFileToOSS: class {

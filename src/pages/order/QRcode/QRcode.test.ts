@@ -5,9 +5,7 @@ import { mountPage, tap } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/platform/qrcode', () => ({ drawQrCode: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack } = await import('@/frame/router')

@@ -6,9 +6,6 @@ import { customServiceProblem } from './customService'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateBack, redirectTo } = await import('@/frame/router')

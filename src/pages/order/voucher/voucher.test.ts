@@ -6,9 +6,6 @@ import { mountPage } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
@@ -51,6 +48,24 @@ describe('the voucher screen', () => {
     await submit(wrapper)
     expect(toast.info).toHaveBeenCalledWith('请上传核销凭证')
     expect(server.sent).toEqual([])
+  })
+
+  it('tells an offline worker about the missing picture before the network, and a refusal without msg with a fallback', async () => {
+    const { wrapper } = await mountPage(Voucher, { query: { id: '9' }, attachTo: document.body })
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('请上传核销凭证')
+    online.mockReturnValue(true)
+    await add(wrapper, 1)
+    online.mockReturnValue(false)
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('此操作需要网络连接，请联网后重试')
+    expect(server.of('postVerification')).toEqual([])
+    online.mockRestore()
+    server.answer('postVerification', null, 1, '')
+    await submit(wrapper)
+    expect(toast.info).toHaveBeenLastCalledWith('核销失败，请重试')
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('offers 9 minus the pictures held, hides the add tile at 9 and ignores taps while uploading', async () => {

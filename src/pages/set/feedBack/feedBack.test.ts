@@ -6,9 +6,6 @@ import { mountPage, tap } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', async () => (await import('@/frame/mocks')).imagePickerMock())
 vi.mock('@/platform/imagePreview', () => ({ previewImages: vi.fn() }))
 vi.mock('@/frame/upload/uploadFileToOSS', async () => (await import('@/frame/mocks')).uploadMock())
@@ -77,6 +74,23 @@ describe('the feedback form', () => {
     await tap(wrapper, '提交')
     expect(toast.info).toHaveBeenLastCalledWith('图片上传中，请稍候再提交')
     expect(server.of('postInfoAdd')).toEqual([])
+  })
+
+  it('tells an offline worker about an empty field before the network, and a refusal without msg with a fallback', async () => {
+    const { wrapper } = await mountPage(FeedBack)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await tap(wrapper, '提交')
+    expect(toast.info).toHaveBeenLastCalledWith('请选择反馈类型')
+    await chips(wrapper)[0]!.trigger('click')
+    await write(wrapper, '打卡定位不准')
+    await tap(wrapper, '提交')
+    expect(toast.info).toHaveBeenLastCalledWith('此操作需要网络连接，请联网后重试')
+    expect(server.of('postInfoAdd')).toEqual([])
+    online.mockRestore()
+    server.answer('postInfoAdd', null, 1, '')
+    await tap(wrapper, '提交')
+    expect(toast.info).toHaveBeenLastCalledWith('操作失败，请重试')
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('sends once for two quick taps, holds the lock until “提交成功” 500 ms later and goes back', async () => {

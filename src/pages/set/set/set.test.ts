@@ -3,9 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
 import { mountPage, namedButton, tap } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 const cache = vi.hoisted(() => ({ bytes: 2048 }))
 vi.mock('@/platform/cache', () => ({
   estimateAppCache: vi.fn(async () => cache.bytes),

@@ -5,9 +5,6 @@ import { mountPage } from '@/platform/shell/testing'
 import { showsPlatformProtocol } from '@/pages/login/shared/listingSwitch'
 import { signInProblem, type SignInForm } from './login'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateTo, redirectTo, switchTab } = await import('@/frame/router')

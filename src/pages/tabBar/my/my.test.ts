@@ -5,9 +5,6 @@ import { TransportError } from '@/platform/http'
 import { mountPage, namedButton, tap } from '@/platform/shell/testing'
 import { showsListedRows } from './my'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn() }))
 
 const { httpTransport } = await import('@/platform/http')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@contract/envelope'
 import type { OrderRecord } from '@contract/orders'
+import { fakeServer } from '@/frame/api/testing'
 import { globals } from '@/frame/globals'
 import { TransportError } from '@/platform/http'
 import type { PageContext } from '@/platform/shell/context'
@@ -16,20 +17,17 @@ vi.mock('@/platform/frames', () => ({
     return () => frames.includes(fn) && frames.splice(frames.indexOf(fn), 1)
   },
 }))
-vi.mock('@/frame/api', () => ({ api: { request: vi.fn() } }))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   stopPullDownRefresh: vi.fn(),
 }))
 
-const { api } = await import('@/frame/api')
+const { httpTransport } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { stopPullDownRefresh } = await import('@/platform/shell')
 const { default: OrderList } = await import('./order.vue')
-const { default: OrderCards } = await import('./orderCards.vue')
+const { default: PagedListBlock } = await import('@/components/paged-list/paged-list-block.vue')
 const { default: OrderCard } = await import('./orderCard.vue')
 
 describe('order list rules', () => {
@@ -78,14 +76,23 @@ const page = (list: OrderRecord[], lastPage: number): Reply => ({ status: 0, msg
 let sent: Sent[]
 let wrapper: VueWrapper
 let ctx: PageContext
+/** The next request's reply is lost on its way. */
+let loseNext = false
 
 beforeEach(async () => {
   vi.clearAllMocks()
   frames.length = 0
   sent = []
-  vi.mocked(api.request).mockImplementation(
-    (key, fields) => new Promise((resolve) => sent.push({ key, fields: fields as Record<string, unknown>, resolve: resolve as (r: Reply) => void })),
-  )
+  loseNext = false
+  // the fake server holds each reply until the test answers it
+  const server = fakeServer(vi.mocked(httpTransport))
+  for (const key of ['postOrderList', 'getHaveReached', 'postserviceStart']) {
+    server.answerWith(key, (fields) => {
+      if (!loseNext) return new Promise<Reply>((resolve) => sent.push({ key, fields, resolve }))
+      loseNext = false
+      return new TransportError('offline', 'network')
+    })
+  }
   // the tab's first show is each test's own
   const page = await mountPage(OrderList, { path: '/pages/tabBar/order/order', show: false })
   wrapper = page.wrapper
@@ -111,7 +118,7 @@ async function answer(request: Sent, reply: Reply) {
 const cards = () => wrapper.findAll('.order-card')
 const cardsShown = () => {
   const cards = wrapper.find('.order-list__cards')
-  return cards.exists() && !cards.classes().includes('order-list__cards--loading')
+  return cards.exists() && !cards.classes().includes('paged-list--hidden')
 }
 const emptyShown = () => wrapper.text().includes('暂无数据')
 const show = async () => {
@@ -131,7 +138,7 @@ describe('the order list tab', () => {
       await answer(lastList(), page([order(16)], 2))
       const mark = () => wrapper.findAll('[role="status"]').find((status) => status.text().startsWith('离线数据'))
 
-      vi.mocked(api.request).mockRejectedValueOnce(new TransportError('offline', 'network'))
+      loseNext = true
       await show()
       expect(cards()).toHaveLength(16)
       expect(mark()?.text()).toMatch(/^离线数据，更新于 \d\d:\d\d$/)
@@ -217,7 +224,7 @@ describe('the order list tab', () => {
       const render = instance.render!
       instance.render = (...args) => (renders(), render(...args))
     }
-    counted(wrapper.findComponent(OrderCards).vm.$ as never)
+    counted(wrapper.findComponent(PagedListBlock).vm.$ as never)
     for (const card of wrapper.findAllComponents(OrderCard)) counted(card.vm.$ as never)
     ctx.emit('reachBottom')
     await flushPromises()

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, tap } from '@/platform/shell/testing'
 
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/imagePicker', () => ({
   pickImages: vi.fn(),
   pictureOf: (blob: Blob) => ({ path: 'blob:cut', file: blob }),

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
 const controller = { requestFullScreen: vi.fn(), play: vi.fn() }
 vi.mock('@/platform/video', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),

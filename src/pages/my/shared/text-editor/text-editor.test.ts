@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mountPage, tap } from '@/platform/shell/testing'
 
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { eventBus } = await import('@/frame/eventBus')
 const { navigateBack } = await import('@/frame/router')
