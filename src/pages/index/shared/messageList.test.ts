@@ -14,8 +14,8 @@ const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { stopPullDownRefresh } = await import('@/platform/shell')
-const { default: Notice } = await import('./notice/notice.vue')
-const { default: OrderMessage } = await import('./orderMessage/orderMessage.vue')
+const { default: Notice } = await import('../notice/notice.vue')
+const { default: OrderMessage } = await import('../orderMessage/orderMessage.vue')
 
 const LIST_PATH = '/api/message/messageList'
 const READ_PATH = '/api/message/readMessage'

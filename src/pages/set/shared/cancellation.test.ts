@@ -9,10 +9,10 @@ import { readReasons, sameState } from './cancellation'
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo, switchTab } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
-const { default: CancelAccount } = await import('./cancelAccount/cancelAccount.vue')
-const { default: LogOutReason } = await import('./logOutReason/logOutReason.vue')
-const { default: LogOutRisk } = await import('./logOutRisk/logOutRisk.vue')
-const { default: LogOutSubmit } = await import('./logOutSubmit/logOutSubmit.vue')
+const { default: CancelAccount } = await import('../cancelAccount/cancelAccount.vue')
+const { default: LogOutReason } = await import('../logOutReason/logOutReason.vue')
+const { default: LogOutRisk } = await import('../logOutRisk/logOutRisk.vue')
+const { default: LogOutSubmit } = await import('../logOutSubmit/logOutSubmit.vue')
 
 const REASONS = [
   { dictId: 11, dictCode: '1', dictValue: '不想再从事家政服务', dictType: 'cancelType' },

@@ -7,11 +7,11 @@ import { mountPage, tap, type } from '@/platform/shell/testing'
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
-const { default: ChangePwdPhoneCode } = await import('./changePwdPhoneCode/changePwdPhoneCode.vue')
-const { default: BoundMobile } = await import('./boundMobile/boundMobile.vue')
-const { default: ChangePwdOldCode } = await import('./changePwdOldCode/changePwdOldCode.vue')
-const { default: PasswordVerificationes } = await import('./passwordVerificationes/passwordVerificationes.vue')
-const { default: NewPhone } = await import('./newPhone/newPhone.vue')
+const { default: ChangePwdPhoneCode } = await import('../changePwdPhoneCode/changePwdPhoneCode.vue')
+const { default: BoundMobile } = await import('../boundMobile/boundMobile.vue')
+const { default: ChangePwdOldCode } = await import('../changePwdOldCode/changePwdOldCode.vue')
+const { default: PasswordVerificationes } = await import('../passwordVerificationes/passwordVerificationes.vue')
+const { default: NewPhone } = await import('../newPhone/newPhone.vue')
 
 let server: FakeServer
 beforeEach(() => {
