@@ -5,10 +5,6 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
-
 const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
 const { default: MessageDetails } = await import('./messageDetails.vue')

@@ -3,9 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
 import { mountPage, tap } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }))
 
 const { httpTransport } = await import('@/platform/http')

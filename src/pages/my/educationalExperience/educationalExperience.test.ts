@@ -6,9 +6,6 @@ import { TransportError } from '@/platform/http'
 import VelkoPicker from '@/components/velko-picker/velko-picker.vue'
 
 const server = fakeServer()
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { eventBus } = await import('@/frame/eventBus')

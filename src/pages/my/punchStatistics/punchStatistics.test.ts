@@ -4,10 +4,6 @@ import type { Envelope } from '@contract/envelope'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
-
 const { httpTransport, TransportError } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
 const { default: PunchStatistics } = await import('./punchStatistics.vue')

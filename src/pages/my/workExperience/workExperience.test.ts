@@ -3,9 +3,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/platform/shell/testing'
 import VelkoPicker from '@/components/velko-picker/velko-picker.vue'
 
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
-
 const { eventBus } = await import('@/frame/eventBus')
 const { navigateBack, navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { Recording } from '@contract/orders'
+import { FAILURE_TEXT } from '@/config/failureTexts'
 import { api } from '@/frame/api'
 import { t } from '@/frame/i18n'
 import { toast } from '@/frame/toast'
@@ -59,7 +60,7 @@ export function useVoiceNotes(options: VoiceNotesOptions) {
       // no answer from the bucket: told like a refusal below
     }
     if (status !== 200) {
-      toast.info(t('上传失败，请重试'))
+      toast.info(t(FAILURE_TEXT.upload))
       return
     }
     // the registration's reply is not used

@@ -5,10 +5,6 @@ import { mountPage, namedButton, tap } from '@/platform/shell/testing'
 
 const server = fakeServer()
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
-
 const { httpTransport } = await import('@/platform/http')
 const { navigateBack, navigateTo, redirectTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')

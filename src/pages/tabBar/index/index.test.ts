@@ -3,10 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/http', async (importOriginal) => (await import('@/frame/mocks')).httpMock(importOriginal))
 vi.mock('@/platform/position', () => ({ getPosition: vi.fn() }))
-vi.mock('@/frame/router', async () => (await import('@/frame/mocks')).routerMock())
-vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
 const { httpTransport } = await import('@/platform/http')
 const { getPosition } = await import('@/platform/position')
