@@ -4,8 +4,9 @@
 export const DEMO = { phone: process.env.DEMO_PHONE ?? '13800000000', passWord: process.env.DEMO_PASSWORD ?? 'abc123' }
 export const ROUND_TRIP_MS = 150
 
-export const phoneContext = (browser) =>
-  browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+/** A fresh browser context of the phone's screen; `options` adds to it (a kept session's `storageState`). */
+export const phoneContext = (browser, options = {}) =>
+  browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', ...options })
 
 /** Puts the page on the phone profile; `cache` keeps the browser cache (a warm app), else it is off (a cold load). */
 export async function phoneProfile(context, page, { cache = false } = {}) {

@@ -2,11 +2,12 @@
 // the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbit/s down, 375x667), median of five cold loads, each beside a cold load of a bare Vue
 // sign-in page (bench/baseline) in the same sitting, so that the ratio does not depend on the
-// machine. Then, against a sandbox server whose demo worker has 300 orders: the taps home → 服务
+// machine. Then, against a sandbox server whose demo worker has 300 orders: a kept session's start
+// (the home tab with its profile card drawn, beside the bare Vue page's sign-in), the taps home → 服务
 // and list → 查看详情, the scroll through the 300 orders, and the upload of a 4 MB photo (750 kbit/s
 // up): bytes sent and time to the stored address, as the app sends it (made smaller) and as a
 // browser without an off-screen canvas sends it. Last, the sandbox server under concurrent
-// requests. BENCH_ONLY=signin,taps,scroll,upload,server runs some of these.
+// requests. BENCH_ONLY=signin,session,taps,scroll,upload,server runs some of these.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -17,12 +18,13 @@ import { chromium } from '@playwright/test'
 import { benchServer } from './bench-server.mjs'
 import { median as medianValue, phoneContext as newPhoneContext, phoneProfile, signIn } from './bench-phone.mjs'
 import { benchScroll, printScroll } from './bench-scroll.mjs'
+import { benchSession, printSession } from './bench-session.mjs'
 import { benchTaps, printTaps } from './bench-taps.mjs'
 import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, makePhoto, root, run, sandboxEnv } from './lib.mjs'
 
 const BUDGET_FIRST_LOAD = 45 * 1024
 const RUNS = 5
-const SECTIONS = ['signin', 'taps', 'scroll', 'upload', 'server']
+const SECTIONS = ['signin', 'session', 'taps', 'scroll', 'upload', 'server']
 const only = new Set((process.env.BENCH_ONLY ?? SECTIONS.join(',')).split(',').map((s) => s.trim()))
 const wanted = (section) => only.has(section)
 
@@ -187,11 +189,18 @@ if (wanted('signin')) {
     `  bare Vue page, same runs: median ${baselineMedian} ms (runs: ${baselineTimes.join(', ')} ms); the app is ${ratio(median, baselineMedian)} of it (goal ≤ 1.25x${signInRatio <= 1.25 ? ', within' : ', OVER'})`,
   )
 }
+// the kept session's start is set beside the bare Vue page's sign-in of the same sitting
+let bareVueMedian = report.bareVue?.buttonVisibleMs.median
+if (wanted('session') && bareVueMedian === undefined) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) times.push((await coldLoad('/baseline/')).ms)
+  bareVueMedian = medianValue(times)
+}
 await new Promise((resolve) => server.close(resolve))
 
 // The rest runs against a sandbox server of the same build, on the port it was built for, whose
 // demo worker has 300 orders.
-if (wanted('taps') || wanted('scroll') || wanted('upload')) {
+if (wanted('session') || wanted('taps') || wanted('scroll') || wanted('upload')) {
   const dataDir = mkdtempSync(join(tmpdir(), 'field-app-bench-'))
   const sandbox = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -205,6 +214,10 @@ if (wanted('taps') || wanted('scroll') || wanted('upload')) {
       if (up) break
       if (tries > 100) throw new Error('the sandbox server did not start')
       await new Promise((resolve) => setTimeout(resolve, 200))
+    }
+    if (wanted('session')) {
+      report.keptSession = { ...(await benchSession(browser, base, RUNS)), bareVueSignInMs: bareVueMedian }
+      printSession(report.keptSession, bareVueMedian)
     }
     if (wanted('taps')) {
       report.taps = await benchTaps(browser, base)
