@@ -3,8 +3,7 @@ import { onNextFrame } from '@/platform/frames'
 
 /**
  * How many of `total` items to draw: `perFrame` at once, then as many more before each following
- * frame, so that drawing a run of items never holds the page for long (on a mid-range phone a
- * frame that lays out and paints two new order cards already takes over 50 ms).
+ * frame, so that drawing a run of items never holds the page for long.
  */
 export function useDrawnCount(total: number, perFrame = 1): Readonly<Ref<number>> {
   const count = ref(Math.min(total, perFrame))

@@ -216,7 +216,7 @@ describe('the order list tab', () => {
     expect(showLoading).toHaveBeenCalledTimes(2)
   })
 
-  it('draws an appended page a card a frame and leaves the pages drawn before alone', async () => {
+  it('draws an appended page three cards a frame and leaves the pages drawn before alone', async () => {
     await show()
     await answer(lastList(), page(Array.from({ length: 15 }, (_, i) => order(i + 1)), 2))
     const renders = vi.fn()
@@ -228,13 +228,13 @@ describe('the order list tab', () => {
     for (const card of wrapper.findAllComponents(OrderCard)) counted(card.vm.$ as never)
     ctx.emit('reachBottom')
     await flushPromises()
-    lastList().resolve(page(Array.from({ length: 3 }, (_, i) => order(i + 16)), 2))
+    lastList().resolve(page(Array.from({ length: 7 }, (_, i) => order(i + 16)), 2))
     await flushPromises()
-    expect(cards()).toHaveLength(16)
+    expect(cards()).toHaveLength(18)
     await drawFrames(1)
-    expect(cards()).toHaveLength(17)
+    expect(cards()).toHaveLength(21)
     await drawFrames()
-    expect(cards().map((card) => card.find('.order-card__no').text())).toEqual(Array.from({ length: 18 }, (_, i) => `订单编号：SO${i + 1}`))
+    expect(cards().map((card) => card.find('.order-card__no').text())).toEqual(Array.from({ length: 22 }, (_, i) => `订单编号：SO${i + 1}`))
     expect(renders).not.toHaveBeenCalled()
   })
 
