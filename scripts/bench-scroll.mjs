@@ -5,7 +5,7 @@
 // count in any frame, and at the end), the JS heap used at the end, how long the list was hidden
 // while a further page came, and the time of each page from its request to the frame that draws
 // its last card.
-import { phoneContext, phoneProfile, signIn } from './bench-phone.mjs'
+import { phoneContext, phoneProfile, ROUND_TRIP_MS, signIn } from './bench-phone.mjs'
 
 const LIST_PATH = '/order/myOrderList'
 const LONG_TASK_GOAL_MS = 50
@@ -174,7 +174,12 @@ export function printScroll(figures) {
   console.log(`  elements: ${elements.atEnd} at the end, ${elements.largest} at the most`)
   console.log(`  JS heap used at the end: ${(figures.heapUsedBytes / 1024 / 1024).toFixed(1)} MB`)
   console.log(`  tap on 服务 to the first card: ${figures.openFirstCardMs} ms, to the first page's last card: ${figures.openMs} ms`)
-  console.log(`  a further page, from its request to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages})`)
+  // a further page within one round trip and 150 ms of drawing
+  const pageGoal = ROUND_TRIP_MS + 150
+  const slowest = Math.max(...pageMs.all)
+  console.log(
+    `  a further page, from its request to its last card drawn: ${pageMs.first} ms (page 2), ${pageMs.last} ms (page ${figures.pages}); the slowest ${slowest} ms (goal ≤ ${pageGoal} ms${slowest <= pageGoal ? ', within' : ', OVER'})`,
+  )
   console.log(`    all pages: ${pageMs.all.join(', ')} ms`)
   console.log(`  list hidden while a further page came: at most ${listHiddenMs.longest} ms (pages: ${listHiddenMs.all.join(', ')} ms)`)
 }

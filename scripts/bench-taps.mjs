@@ -115,7 +115,8 @@ export async function benchTaps(browser, base) {
 
 export function printTaps(taps) {
   const within = (ms, limit) => `${ms} ms (goal ≤ ${limit} ms${ms <= limit ? ', within' : ', OVER'})`
-  const dataGoal = taps.roundTripMs + 150
+  // the data on screen within one round trip and 60 ms of work
+  const dataGoal = taps.roundTripMs + 60
   for (const [name, tap] of [
     ['home → 服务', taps.homeToOrders],
     ['list → 查看详情', taps.listToDetails],

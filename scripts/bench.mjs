@@ -186,7 +186,7 @@ if (wanted('signin')) {
   console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
   const signInRatio = median / baselineMedian
   console.log(
-    `  bare Vue page, same runs: median ${baselineMedian} ms (runs: ${baselineTimes.join(', ')} ms); the app is ${ratio(median, baselineMedian)} of it (goal ≤ 1.25x${signInRatio <= 1.25 ? ', within' : ', OVER'})`,
+    `  bare Vue page, same runs: median ${baselineMedian} ms (runs: ${baselineTimes.join(', ')} ms); the app is ${ratio(median, baselineMedian)} of it (goal ≤ 1.10x${signInRatio <= 1.1 ? ', within' : ', OVER'})`,
   )
 }
 // the kept session's start is set beside the bare Vue page's sign-in of the same sitting
