@@ -173,7 +173,7 @@ describe('upload policy', () => {
     expect(second.fileName).not.toBe(first.fileName)
     const document = JSON.parse(Buffer.from(first.policy, 'base64').toString())
     expect(document.conditions).toContainEqual(['eq', '$key', first.fileName])
-    expect(Date.parse(document.expiration)).toBeGreaterThan(server.app.config.clock().getTime())
+    expect(Date.parse(document.expiration)).toBeGreaterThan(server.app.config.time.now().getTime())
   })
 
   it('needs a session', async () => {

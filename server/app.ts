@@ -70,7 +70,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoWorker: options.demoWorker ?? defaultSettings.demoWorker,
     demoOrders: options.demoOrders ?? defaultSettings.demoOrders,
     withdrawalDays: options.withdrawalDays ?? defaultSettings.withdrawalDays,
-    clock: () => time.now(),
     time,
     appOrigins: options.appOrigins ?? defaultSettings.appOrigins,
     builds: options.distDir && existsSync(options.distDir) ? appBuilds(options.distDir, options.nextDistDir) : undefined,

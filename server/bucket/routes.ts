@@ -83,7 +83,7 @@ export const bucketRoutes: FastifyPluginAsync = async (app) => {
     if (part.fieldname !== 'file') return refuse(malformed('The file must be sent in the part "file".'))
     const fields = readFields(part)
     if (!fields) return refuse(malformed('The fields key, policy, OSSAccessKeyId and signature are required.'))
-    const checked = checkPost(fields, signer, app.config.clock())
+    const checked = checkPost(fields, signer, app.config.time.now())
     if (!checked.ok) return refuse(checked)
     const target = objectPath(bucketDir, fields.key)
     if (!target) return refuse({ httpStatus: 400, code: 'InvalidObjectName', message: 'The object key is not valid.' })

@@ -6,6 +6,7 @@ import {
   dayOf,
   daysBetween,
   isRealDay,
+  normalDay,
   monthStart,
   parseStamp,
   readInstant,
@@ -97,6 +98,17 @@ describe('calendar arithmetic on the wall', () => {
   ])('reads the written moment %s', (text, read) => {
     const wall = parseStamp(text)
     expect(wall && stampOf(wall)).toBe(read)
+  })
+
+  it.each([
+    ['2026-3-7', '2026-03-07'],
+    [' 2026-03-07 ', '2026-03-07'],
+    ['2028-2-29', '2028-02-29'],
+    ['2027-2-29', undefined],
+    ['2026-03-07-01', undefined],
+    ['2026/03/07', undefined],
+  ])('writes the day %s as %s', (text, day) => {
+    expect(normalDay(text)).toBe(day)
   })
 
   it.each([

@@ -65,6 +65,16 @@ export function isRealDay(year: number, month: number, day: number): boolean {
   return wall.getUTCFullYear() === year && wall.getUTCMonth() === month - 1 && wall.getUTCDate() === day
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/** A day as the app writes it, with or without leading zeros ("2026-03-07", "2026-3-7"), in the stored form "YYYY-MM-DD"; undefined for no real day. */
+export function normalDay(text: string): string | undefined {
+  const match = DAY_TEXT.exec(text.trim())
+  if (!match) return undefined
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
+  return isRealDay(year, month, day) ? dayOf(wallAt(year, month, day)) : undefined
+}
+
 const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** A moment written "YYYY-MM-DD HH:mm:ss" as a wall moment; undefined for no real moment (no 25th hour, no 30 February). */

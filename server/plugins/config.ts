@@ -21,8 +21,6 @@ export interface ServerConfig {
   demoOrders: number
   /** The days of the month on which withdrawal applications are taken. */
   withdrawalDays: WithdrawalDays
-  /** Now, as an instant: `time.now()`. */
-  clock: () => Date
   /** The company's clock: its zone, its wall time, and the time that tests and the console set. */
   time: CompanyClock
   /** Origins of app builds served elsewhere whose cross-origin requests are answered. */

@@ -3,32 +3,23 @@ import { z } from 'zod'
 import { isWithinRange, storedPosition } from '../../src/frame/geo.ts'
 import type { AttendanceDayRow } from '../repositories/attendance.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { dayOf, dayStart, isRealDay, monthStart, wallAt } from '../lib/time.ts'
+import { dayOf, dayStart, monthStart, normalDay, wallAt } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 
-const pad = (text: string) => text.padStart(2, '0')
-
-/** A year-month-day text with one- or two-digit parts as YYYY-MM-DD, or undefined when it is no real date. */
-function normalDate(text: string): string | undefined {
-  const [year = '', month = '', day = ''] = text.split('-')
-  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month) || !/^\d{1,2}$/.test(day)) return undefined
-  if (!isRealDay(Number(year), Number(month), Number(day))) return undefined
-  return `${year}-${pad(month)}-${pad(day)}`
-}
 
 /** The first and last day of a year-month text ("2026-3" or "2026-03"). */
 function monthBounds(mon: string): [string, string] | undefined {
   const [year = '', month = ''] = mon.split('-')
-  const first = normalDate(`${year}-${month}-1`)
+  const first = normalDay(`${year}-${month}-1`)
   if (!first) return undefined
   const last = dayStart(monthStart(wallAt(Number(year), Number(month), 1), 1), -1)
   return [first, dayOf(last)]
 }
 
 function periodOf(input: { startDate: string; endDate: string }): [string, string] | string {
-  const start = normalDate(input.startDate)
-  const end = normalDate(input.endDate)
+  const start = normalDay(input.startDate)
+  const end = normalDay(input.endDate)
   if (!start || !end) return '日期有误'
   if (start > end) return '开始日期不能晚于结束日期'
   return [start, end]

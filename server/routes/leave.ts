@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { z } from 'zod'
 import { APPROVAL, leaveDays } from '../db/leave.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { isRealDay } from '../lib/time.ts'
+import { normalDay } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
 import { idOf } from '../lib/values.ts'
@@ -12,11 +12,7 @@ import { isBucketFile } from './files.ts'
 
 const NOT_FOUND = '请假记录不存在'
 
-/** Whether a YYYY-MM-DD text names a real day (no 30 February). */
-function isRealDayText(text: string): boolean {
-  const [year, month, day] = text.split('-').map(Number) as [number, number, number]
-  return isRealDay(year, month, day)
-}
+
 
 /** Leave requests: the worker's requests and their details, and the back office's decision. */
 export const leaveRoutes: FastifyPluginAsync = async (app) => {
@@ -24,7 +20,7 @@ export const leaveRoutes: FastifyPluginAsync = async (app) => {
   const bucketDir = join(app.config.dataDir, 'bucket')
 
   endpoint(app, 'postLeave', {}, ({ input, workerId, request }) => {
-    if (!isRealDayText(input.beginDate) || !isRealDayText(input.endDate)) return fail('请假日期不正确')
+    if (!normalDay(input.beginDate) || !normalDay(input.endDate)) return fail('请假日期不正确')
     const days = leaveDays(input.beginDate, input.endDate, input.leaveStageStart, input.leaveStageEnd)
     // the app checks this too; a request from elsewhere must not store a negative leave
     if (days < 0) return fail('请假结束日期不可小于开始日期')

@@ -52,7 +52,7 @@ function numberProblem(rule: NumberRule, account: WorkerAccount | undefined, sig
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, sessions, smsCodes, passwordThrottle } = app.repos
   const store = app.repos.registration
-  const now = () => app.config.clock().getTime()
+  const now = () => app.config.time.now().getTime()
 
   /**
    * Issues a code for the number and scene, unless one was sent within the last minute. There is

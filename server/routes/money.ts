@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { z } from 'zod'
 import { WITHDRAWAL_STATUS } from '../db/money.ts'
 import { endpoint } from '../plugins/endpoint.ts'
-import { isRealDay } from '../lib/time.ts'
+import { normalDay } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
 import { escapeHtml, idOf } from '../lib/values.ts'
@@ -40,19 +40,6 @@ export const REPEAT_WINDOW_MS = 10_000
 
 /** Yuan with at most two decimals ("12", "12.5", "12.50"). */
 const AMOUNT = /^(\d{1,9})(?:\.(\d{0,2}))?$/
-/** A day as the app writes it, with or without leading zeros: "2026-03-07" or "2026-3-7". */
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A day text in the stored form "YYYY-MM-DD", or undefined when it names no real day. */
-export function normalDay(text: string): string | undefined {
-  const match = DAY.exec(text.trim())
-  if (!match) return undefined
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
-  if (!isRealDay(year, month, day)) return undefined
-  return `${year}-${pad(month)}-${pad(day)}`
-}
 
 /** The range of two day texts, either of which may be empty (open on that side); undefined for a malformed day. */
 export function dayRange(start: string, end: string): DayRange | undefined {
