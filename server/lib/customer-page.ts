@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify'
-import { hostPolicy } from '../../build/content-security-policy.ts'
+import { policyHeader } from '../plugins/security-headers.ts'
 import { escapeHtml } from './values.ts'
 
 /**
@@ -30,7 +30,7 @@ export function sendCustomerPage(reply: FastifyReply, status: number, html: stri
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', hostPolicy("default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'"))
+    .header('content-security-policy', policyHeader("default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'"))
     .header('cache-control', 'no-store')
     .send(html)
 }
