@@ -4,8 +4,8 @@ import { TransportError } from '@/platform/http'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 import { failureMessage } from './useAction'
 
-// the screens take the failure texts and the failure's text with the screen state
-export { FAILURE_TEXT, failureMessage }
+// the screens take the failure's text with the screen state
+export { failureMessage }
 
 /**
  * What a screen's content area shows: `loading` until the first reply, `loaded`, `empty` (the

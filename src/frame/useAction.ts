@@ -4,9 +4,6 @@ import { isOnline } from '@/platform/network'
 import { toast } from './toast'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 
-// the failure texts are the app's own, below every layer; re-exported for the screens that take them from here
-export { FAILURE_TEXT }
-
 /** The text to tell the worker for a failure: a refusal's `msg`, otherwise the network text. */
 export function failureMessage(failure: unknown, fallback: string = FAILURE_TEXT.network): string {
   if (failure instanceof TransportError) return FAILURE_TEXT.network
