@@ -6,7 +6,7 @@
 import { request as playwrightRequest, type APIRequestContext } from '@playwright/test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { pagePolicy } from '../build/content-security-policy'
 import { buildHostPolicy, renderNginxSite, SITE_TEMPLATE } from '../build/nginx-site'
@@ -24,7 +24,11 @@ interface Hosted {
 
 /** The main configuration around the site, as Debian's nginx.conf has it, all its files in `dir`. */
 function mainConfig(dir: string): string {
-  return `pid ${dir}/nginx.pid;
+  // a master started as root hands the requests to workers of another user (Debian's www-data),
+  // who may not enter a checkout in a private folder (a fresh clone in a mktemp folder): the test's
+  // workers run as the user who runs the test
+  const user = process.getuid?.() === 0 ? `user ${userInfo().username};\n` : ''
+  return `${user}pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 128; }
 http {
