@@ -11,10 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanBadge: typeof import('vant/es')['Badge']
-    VanPicker: typeof import('vant/es')['Picker']
-    VanPopup: typeof import('vant/es')['Popup']
-    VanSwipe: typeof import('vant/es')['Swipe']
-    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanBadge: typeof import('vant/es/badge/index.mjs')['Badge']
+    VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
+    VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
+    VanSwipe: typeof import('vant/es/swipe/index.mjs')['Swipe']
+    VanSwipeItem: typeof import('vant/es/swipe-item/index.mjs')['SwipeItem']
   }
 }

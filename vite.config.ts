@@ -3,15 +3,40 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolveResult, ComponentResolver } from 'unplugin-vue-components'
 import { rpxUnits } from './build/rpx.ts'
 import { ownFonts } from './build/own-fonts.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { ENTRY_PAGE, routes, tabBar } from './src/config/routes.ts'
-import { TOKEN_KEY } from './src/config/session.ts'
-import { launchPreload } from './build/launch-preload.ts'
+import { DEFAULT_LOCALE, LAUNCH_REQUEST_KEY, TOKEN_KEY } from './src/config/session.ts'
+import { TIMEOUTS } from './src/config/timeouts.ts'
+import { readIsDev } from './src/config/isDev.ts'
+import { baseCatalogue } from './contract/catalogue.ts'
+import { buildRequest, PLATFORM_HEADER, TOKEN_HEADER } from './src/frame/api/request.ts'
+import { PROFILE_REQUEST } from './src/pages/tabBar/index/home.ts'
+import { launchPreload, type LaunchRequestTemplate } from './build/launch-preload.ts'
 import { checkSettings } from './build/settings.ts'
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
+
+/**
+ * Vant's resolver, each component imported from its own folder rather than from the package's
+ * index: the import graph then names only the components a file uses, which the launch group
+ * reads (see launchPreload).
+ */
+function vantComponents(): ComponentResolver {
+  // Vant's resolver answers at once, with a component's import and its one style import
+  const vant = VantResolver() as { resolve: (name: string) => ComponentResolveResult }
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = vant.resolve(name) as Exclude<ComponentResolveResult, PromiseLike<unknown>>
+      if (!found || typeof found === 'string' || !name.startsWith('Van') || typeof found.sideEffects !== 'string') return found
+      // the component's style import names its folder: vant/es/<folder>/style/index
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') }
+    },
+  }
+}
 
 /** Stops a build whose settings would ship a broken or unsafe app. */
 function settingsCheck(env: Record<string, string>): Plugin {
@@ -25,6 +50,25 @@ function settingsCheck(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * The home tab's request as the app's API client builds it for this build's settings, token and
+ * platform left to the launch script, which knows them only on the phone.
+ */
+function profileRequest(env: Record<string, string>): LaunchRequestTemplate {
+  const options = {
+    baseUrl: env.VITE_API_HOST ?? '',
+    token: () => '',
+    fallbackToken: '',
+    locale: () => DEFAULT_LOCALE,
+    platform: '',
+    serial: env.VITE_SERIAL ?? '',
+    isDev: readIsDev(env.VITE_IS_DEV),
+    timeoutMs: TIMEOUTS.request,
+  }
+  const { url, method, headers, body, timeoutMs } = buildRequest(options, baseCatalogue[PROFILE_REQUEST.key], PROFILE_REQUEST.params)
+  return { url, method, headers, body, timeoutMs, tokenHeader: TOKEN_HEADER, platformHeader: PLATFORM_HEADER, key: LAUNCH_REQUEST_KEY }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -33,12 +77,17 @@ export default defineConfig(({ mode }) => {
       // single-file components
       vue(),
       // Vant's tags are imported per component with their own styles; the project's own code is imported explicitly
-      Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      Components({ dirs: [], resolvers: [vantComponents()], dts: 'components.d.ts' }),
       settingsCheck(env),
       // which screens one tap on each screen can open, for fetching their code ahead
       screenLinksModule(fileURLToPath(new URL('./src', import.meta.url)), () => routes.map((r) => r.path)),
-      // the launch screen's code is fetched with the entry: the sign-in page, or the home tab for a kept session
-      launchPreload(fileURLToPath(new URL('./src', import.meta.url)), { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath }),
+      // the launch screen's code is fetched with the entry: the sign-in page, or the home tab for a
+      // kept session, whose profile is asked for at the same time
+      launchPreload(
+        fileURLToPath(new URL('./src', import.meta.url)),
+        { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
+        profileRequest(env),
+      ),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
       // the page's Content Security Policy, with the hashes of its inline scripts: the last change to the page

@@ -1,7 +1,20 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it } from 'vitest'
-import { chunkFiles, COMPILE_AHEAD, launchPreload, launchPreloadScript, launchScripts, type LaunchScreens } from './launch-preload.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { baseCatalogue } from '../contract/catalogue.ts'
+import { buildRequest, PLATFORM_HEADER, requestIdentity, TOKEN_HEADER } from '../src/frame/api/request.ts'
+import { platformOf } from '../src/config/platform.ts'
+import {
+  chunkFiles,
+  COMPILE_AHEAD,
+  launchGroup,
+  launchPreload,
+  launchPreloadScript,
+  launchRequestData,
+  launchScripts,
+  type LaunchRequestTemplate,
+  type LaunchScreens,
+} from './launch-preload.ts'
 
 type Bundle = Parameters<typeof chunkFiles>[0]
 
@@ -62,7 +75,7 @@ describe('the code that runs at launch', () => {
     // a map the build has written out already
     const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
     built['assets/shared-S.js.map'] = written as never
-    const [, plugin] = launchPreload('/src', screens)
+    const plugin = launchPreload('/src', screens).find((p) => p.name === 'launch-preload')
     const hook = plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
     hook.handler({}, built)
     expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
@@ -83,6 +96,29 @@ describe("the entry's imports of the launch screens", () => {
     expect(resolve('assets/login-L.js', ['assets/shared-S.js', 'assets/field-F.js'], host)).toEqual([])
     expect(resolve('assets/home-H.js', ['assets/badge-B.js'], host)).toEqual([])
     expect(resolve('assets/orders-O.js', ['assets/badge-B.js'], host)).toEqual(['assets/badge-B.js'])
+  })
+})
+
+describe("the home tab's launch group", () => {
+  // the entry reaches vue and the shell; the home tab a widget of its own, one it shares with the
+  // entry, and vue; a screen opened later is reached by nothing static
+  const graph = {
+    entries: ['index.html'],
+    importsOf: (id: string) =>
+      ({
+        'index.html': ['main.ts'],
+        'main.ts': ['vue', 'shell.ts'],
+        'shell.ts': ['vue'],
+        'home.vue': ['vue', 'badge.ts', 'shell.ts', 'home.ts'],
+        'badge.ts': ['vue', 'utils.ts'],
+        'utils.ts': [],
+        'home.ts': ['utils.ts'],
+        'orders.vue': ['badge.ts'],
+      })[id] ?? [],
+  }
+
+  it("is the screen and what it imports statically, each once, less the entry's modules", () => {
+    expect(launchGroup(graph, 'home.vue').sort()).toEqual(['badge.ts', 'home.ts', 'home.vue', 'utils.ts'])
   })
 })
 
@@ -133,5 +169,93 @@ describe("the page's launch script", () => {
     ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles],
   ] as const)('asks for the files of %s', (_case, hash, kept, expected) => {
     expect(linksAdded(hash, kept)).toEqual(expected)
+  })
+})
+
+describe("the launch script's request for a kept session", () => {
+  const settings = {
+    baseUrl: 'https://api.test.invalid/',
+    fallbackToken: '',
+    locale: () => 'zh',
+    serial: '0123456789abcdef0123456789abcdef',
+    isDev: 0,
+    timeoutMs: 60000,
+  }
+  const template = (): LaunchRequestTemplate => {
+    const { url, method, headers, body, timeoutMs } = buildRequest({ ...settings, token: () => '', platform: '' }, baseCatalogue.postInformation, {})
+    return { url, method, headers, body, timeoutMs, tokenHeader: TOKEN_HEADER, platformHeader: PLATFORM_HEADER, key: '__launch' }
+  }
+  const script = launchPreloadScript('/', screens, { scripts: [], styles: [] }, { scripts: [], styles: [] }, template())
+  /** The text of the page's data element, as the browser reads it. */
+  const dataText = (request: LaunchRequestTemplate) => /^<script type="application\/json" id="launch-request">(.*)<\/script>$/.exec(launchRequestData(request))![1]!
+
+  type Sent = { url: string; method: string; headers: Record<string, string>; body?: string; reply: Promise<unknown> }
+
+  /** Runs the script with this address, kept token, browser and answer; what it left for the app, and what it fetched. */
+  function launch(hash: string, kept: string | null, answer: (signal: AbortSignal) => Promise<unknown>, userAgent = 'Mozilla/5.0 (Linux; Android 13)') {
+    const fetched: unknown[] = []
+    const window: Record<string, Sent | undefined> = {}
+    const fetch = (url: string, init: { signal: AbortSignal }) => {
+      fetched.push(url)
+      return answer(init.signal)
+    }
+    const document = {
+      createElement: () => ({ setAttribute() {} }),
+      head: { appendChild() {} },
+      getElementById: (id: string) => (id === 'launch-request' ? { textContent: dataText(template()) } : null),
+    }
+    runInNewContext(script, {
+      document,
+      window,
+      fetch,
+      AbortController,
+      setTimeout,
+      clearTimeout,
+      navigator: { userAgent },
+      localStorage: { getItem: () => kept },
+      location: { hash },
+    })
+    return { sent: window.__launch, fetched }
+  }
+  const answered = (text: string, status = 200) => () => Promise.resolve({ status, text: () => Promise.resolve(text) })
+
+  it.each([
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 13)'],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'],
+  ])("is the home tab's request as the app's client builds it, on %s", (_phone, userAgent) => {
+    const { sent } = launch('', 'tok-1', answered('{}'), userAgent)
+    const own = buildRequest({ ...settings, token: () => 'tok-1', platform: platformOf(userAgent) }, baseCatalogue.postInformation, {})
+    expect(requestIdentity(sent!)).toBe(requestIdentity(own))
+  })
+
+  it('keeps its texts from closing the data element that carries them', () => {
+    const odd = { ...template(), body: '{"note":"</script><script>alert(1)</script>"}' }
+    expect(launchRequestData(odd).match(/<\/script>/g)).toHaveLength(1)
+    expect(JSON.parse(dataText(odd))).toMatchObject({ body: odd.body, url: odd.url })
+  })
+
+  it.each([
+    ['a first start', '', null],
+    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1'],
+    ['the home tab without a session', '#/pages/tabBar/index/index', null],
+  ])('is not sent at %s', (_case, hash, kept) => {
+    expect(launch(hash, kept, answered('{}')).fetched).toEqual([])
+  })
+
+  it('leaves the reply as status and text, and a failure as its kind', async () => {
+    expect(await launch('', 'tok-1', answered('{"status":0}', 401)).sent!.reply).toEqual({ status: 401, text: '{"status":0}' })
+    expect(await launch('', 'tok-1', () => Promise.reject(new TypeError('Failed to fetch'))).sent!.reply).toEqual({ failed: 'network' })
+  })
+
+  it('gives up after the request time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      const hanging = (signal: AbortSignal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
+      const { sent } = launch('', 'tok-1', hanging)
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(await sent!.reply).toEqual({ failed: 'timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -21,6 +21,33 @@ export function chunkFiles(bundle: Bundle, moduleId: string): { scripts: string[
   return { scripts, styles: [...styles] }
 }
 
+/** The module graph as far as grouping needs it: the entries and each module's static imports. */
+export interface StaticGraph {
+  entries: readonly string[]
+  importsOf(id: string): readonly string[]
+}
+
+function staticClosure(graph: StaticGraph, from: readonly string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || stop.has(id)) return
+    seen.add(id)
+    for (const next of graph.importsOf(id)) visit(next)
+  }
+  for (const id of from) visit(id)
+  return seen
+}
+
+/**
+ * A launch screen's modules beyond the entry's: the screen and what it imports statically, less
+ * what the entry brings. They travel as one file (and their styles as one), since a phone's
+ * connections to a host are few and every further file there waits for one to come free.
+ */
+export function launchGroup(graph: StaticGraph, screen: string): string[] {
+  const entry = staticClosure(graph, graph.entries)
+  return [...staticClosure(graph, [screen], entry)]
+}
+
 export interface LaunchScreens {
   /** Local storage key of a kept session. */
   sessionKey: string
@@ -31,24 +58,84 @@ export interface LaunchScreens {
 }
 
 /**
+ * The first request of the screen a kept session opens, as the app's API client builds it with
+ * an empty token and platform: the launch script sends it with the kept token, and the client's
+ * own request, when it comes out the same, takes the reply.
+ */
+export interface LaunchRequestTemplate {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+  /** The header of the token, and the one that names the phone's platform. */
+  tokenHeader: string
+  platformHeader: string
+  /** Where the script leaves the request and its reply for the app. */
+  key: string
+}
+
+/** The id of the page's data element that holds the launch request. */
+export const LAUNCH_REQUEST_DATA = 'launch-request'
+
+/**
+ * The launch request's address, method, headers and body as a data element of the page. They stay
+ * out of the script, so that the script's hash in the page's policy holds for any API host.
+ */
+export function launchRequestData(request: LaunchRequestTemplate): string {
+  const { url, method, headers, body } = request
+  // "<" written as an escape, so that no text of the request can close the element
+  const json = JSON.stringify({ url, method, headers, body }).replace(/</g, '\\u003c')
+  return `<script type="application/json" id="${LAUNCH_REQUEST_DATA}">${json}</script>`
+}
+
+/** The script's lines that send the launch screen's first request, when a session is kept. */
+function launchRequestLines(request: LaunchRequestTemplate): string[] {
+  return [
+    '  if (signedIn && kept) {',
+    `    var request = JSON.parse(d.getElementById(${JSON.stringify(LAUNCH_REQUEST_DATA)}).textContent)`,
+    `    request.headers[${JSON.stringify(request.tokenHeader)}] = kept`,
+    `    request.headers[${JSON.stringify(request.platformHeader)}] = /android/i.test(navigator.userAgent) ? 'Android' : 'IOS'`,
+    '    var controller = new AbortController()',
+    `    var timer = setTimeout(function () { controller.abort() }, ${request.timeoutMs})`,
+    '    request.reply = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal }).then(',
+    '      function (response) { return response.text().then(function (text) { clearTimeout(timer); return { status: response.status, text: text } }) }',
+    '    ).catch(function () {',
+    '      clearTimeout(timer)',
+    "      return { failed: controller.signal.aborted ? 'timeout' : 'network' }",
+    '    })',
+    `    window[${JSON.stringify(request.key)}] = request`,
+    '  }',
+  ]
+}
+
+/**
  * The page's own script that asks for the launch screen's code together with the entry, so that
  * nothing waits for the entry to run before it is fetched. A kept session opens the home tab, none
  * the sign-in page, an address of another screen that screen (whose code is left to the entry).
- * Styles block rendering as the entry's own do, so that the screen never shows unstyled.
+ * Styles block rendering as the entry's own do, so that the screen never shows unstyled. With a
+ * `request`, a kept session's home tab also has its first request sent at once, beside its code.
  */
-export function launchPreloadScript(base: string, screens: LaunchScreens, signedOut: ReturnType<typeof chunkFiles>, signedIn: ReturnType<typeof chunkFiles>): string {
+export function launchPreloadScript(
+  base: string,
+  screens: LaunchScreens,
+  signedOut: ReturnType<typeof chunkFiles>,
+  signedIn: ReturnType<typeof chunkFiles>,
+  request?: LaunchRequestTemplate,
+): string {
   const files = (f: ReturnType<typeof chunkFiles>) => [f.scripts.map((s) => base + s), f.styles.map((s) => base + s)]
   return [
     '(function (d) {',
-    '  var kept = false',
+    "  var kept = ''",
     '  try {',
-    `    kept = !!localStorage.getItem(${JSON.stringify(screens.sessionKey)})`,
+    `    kept = localStorage.getItem(${JSON.stringify(screens.sessionKey)}) || ''`,
     '  } catch (e) {',
     '    // no local storage: no session is kept, as the app itself finds',
     '  }',
     "  var path = location.hash.slice(1).split('?')[0]",
-    `  var signedIn = path === ${JSON.stringify(screens.signedIn)} || ((path === '' || path === ${JSON.stringify(screens.signedOut)}) && kept)`,
+    `  var signedIn = path === ${JSON.stringify(screens.signedIn)} || ((path === '' || path === ${JSON.stringify(screens.signedOut)}) && !!kept)`,
     `  var signedOut = (path === '' || path === ${JSON.stringify(screens.signedOut)}) && !kept`,
+    ...(request ? launchRequestLines(request) : []),
     `  var files = signedIn ? ${JSON.stringify(files(signedIn))} : signedOut ? ${JSON.stringify(files(signedOut))} : [[], []]`,
     '  var add = function (rel, href) {',
     "    var link = d.createElement('link')",
@@ -95,13 +182,44 @@ export function launchScripts(bundle: Bundle): string[] {
  * open of the home tab (after a sign-in) finds them fetched ahead from the sign-in page. Their
  * styles are still loaded with them.
  */
-export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin[] {
+export function launchPreload(srcDir: string, screens: LaunchScreens, request?: LaunchRequestTemplate): Plugin[] {
   let base = '/'
   const launchFiles = (bundle: Bundle) => ({
     signedOut: chunkFiles(bundle, `${srcDir}${screens.signedOut}.vue`),
     signedIn: chunkFiles(bundle, `${srcDir}${screens.signedIn}.vue`),
   })
   let screenChunks = new Set<string>()
+  const signedInModule = `${srcDir}${screens.signedIn}.vue`
+  // the modules that the home tab needs beyond the entry's own, found once the graph is known
+  const signedInGroup = new Set<string>()
+  const groupSignedIn: Plugin = {
+    name: 'launch-preload:group',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          // the group holds the modules it needs already; its dependencies beyond are the entry's
+          preserveEntrySignatures: 'allow-extension',
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'index', tags: ['$initial'], priority: 20 },
+                { name: 'home', test: (id: string) => signedInGroup.has(id), includeDependenciesRecursively: false, priority: 10 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const graph = {
+        entries: [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry),
+        importsOf: (id: string) => this.getModuleInfo(id)?.importedIds ?? [],
+      }
+      signedInGroup.clear()
+      for (const id of launchGroup(graph, signedInModule)) signedInGroup.add(id)
+    },
+  }
   const findScreens: Plugin = {
     name: 'launch-preload:screens',
     apply: 'build',
@@ -121,7 +239,7 @@ export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin[] 
       },
     },
   }
-  return [findScreens, {
+  return [findScreens, groupSignedIn, {
     name: 'launch-preload',
     apply: 'build',
     configResolved(config) {
@@ -152,7 +270,8 @@ export function launchPreload(srcDir: string, screens: LaunchScreens): Plugin[] 
         // before the entry's stylesheet: a script after it would wait for that stylesheet to arrive
         const at = html.indexOf('<script type="module"')
         if (at < 0) throw new Error('index.html has no entry script')
-        const script = `<script>${launchPreloadScript(base, screens, signedOut, signedIn)}</script>\n    `
+        const data = request ? `${launchRequestData(request)}\n    ` : ''
+        const script = `${data}<script>${launchPreloadScript(base, screens, signedOut, signedIn, request)}</script>\n    `
         return html.slice(0, at) + script + html.slice(at)
       },
     },

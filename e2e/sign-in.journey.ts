@@ -62,8 +62,15 @@ test('a kept session opens the home tab at launch; protected pages need a sessio
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  const token = await page.evaluate(() => localStorage.getItem('token'))
+  // the page asks for the profile before the app's code has come, and the home tab takes that reply
+  const profileRequests: Array<string | undefined> = []
+  page.on('request', (r) => r.url().includes('/api/userInfo/info/my') && profileRequests.push(r.headers()['x-token']))
   await page.reload()
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await expect(page.getByRole('region', { name: '工人信息' })).toContainText('工号')
+  await expect(page.locator('.home__name')).not.toBeEmpty()
+  expect(profileRequests).toEqual([token])
 })
 
 test('browser back closes the top page', async ({ page }) => {

@@ -155,14 +155,15 @@ describe('the store and the visits', () => {
     expect(luhn % 10).toBe(0)
   })
 
-  it('places the journeys’ browser at the store, and away from it outside its range, by the app’s own conversion', () => {
-    const at = (p: { latitude: number; longitude: number }) => {
-      const gcj = toGcj02(p.latitude, p.longitude)
+  it('places the journeys’ browser at the store, and away from it outside its range, by the app’s own conversion', async () => {
+    const at = async (p: { latitude: number; longitude: number }) => {
+      const gcj = await toGcj02(p.latitude, p.longitude)
       return { lat: gcj.latitude, lng: gcj.longitude }
     }
-    expect(isWithinRange(at(AT_STORE), DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(true)
-    expect(distanceMetres(at(AT_STORE), DEMO_SIGNING_POSITION)).toBeLessThan(50)
-    expect(isWithinRange(at(AWAY_FROM_STORE), DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(false)
+    const atStore = await at(AT_STORE)
+    expect(isWithinRange(atStore, DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(true)
+    expect(distanceMetres(atStore, DEMO_SIGNING_POSITION)).toBeLessThan(50)
+    expect(isWithinRange(await at(AWAY_FROM_STORE), DEMO_SIGNING_POSITION, DEMO_SIGNING_POSITION.clockRange)).toBe(false)
     const { lat, lng, clockRange: range } = DEMO_SIGNING_POSITION
     expect(stores().find((s) => s.workerId === DEMO_WORKER_ID)).toMatchObject({ lat, lng, range })
   })

@@ -1,6 +1,7 @@
 import { settings } from './settings'
 import { API_VERSION } from '@contract/catalogue'
 import { needLoginPages } from './routes'
+import { platformOf } from './platform'
 
 export { API_VERSION }
 export { needLoginPages }
@@ -31,14 +32,9 @@ export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }] as const
 
-export type AcceptPlatform = 'Android' | 'IOS'
+export { platformOf, type AcceptPlatform } from './platform'
 
-/** "Android" on an Android device, else "IOS". */
-export function platformOf(userAgent: string): AcceptPlatform {
-  return /android/i.test(userAgent) ? 'Android' : 'IOS'
-}
-
-export const ACCEPT_PLATFORM: AcceptPlatform = platformOf(
+export const ACCEPT_PLATFORM = platformOf(
   typeof navigator === 'undefined' ? '' : navigator.userAgent,
 )
 
@@ -62,10 +58,4 @@ export const tabbarConfig = {
 
 export const needProductUrl: string[] = []
 
-/** Network time-outs in milliseconds. */
-export const TIMEOUTS = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 600000,
-  downloadFile: 60000,
-} as const
+export { TIMEOUTS } from './timeouts'

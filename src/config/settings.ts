@@ -1,10 +1,7 @@
 /**
  * Settings of this build, read from the environment at build time (see `.env.example`).
  */
-function readIsDev(raw: string | undefined): number {
-  const n = Number(raw ?? '0')
-  return Number.isFinite(n) ? n : 0
-}
+import { readIsDev } from './isDev'
 
 export const settings = {
   /** The API host: an absolute root address ending in "/". */

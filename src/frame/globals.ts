@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { apiUrls } from '@/config/api'
+import { DEFAULT_LOCALE } from '@/config/session'
 
 /**
  * App-wide values every screen may read. The text table is `i18n` of `@/frame/i18n`: only the
@@ -11,7 +12,7 @@ export const globals = reactive({
   /** The endpoint catalogue. */
   apiUrls: markRaw(apiUrls),
   /** The language of the text table. */
-  locale: 'zh',
+  locale: DEFAULT_LOCALE as string,
   /** When set, the home tab calls `toHomeDiy` on load; no screen sets it. */
   appTabBarType: '' as string,
 })

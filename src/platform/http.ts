@@ -1,2 +1,2 @@
-export { fetchTransport as httpTransport, TransportError } from './web/http'
+export { fetchTransport as httpTransport, jsonOf, TransportError } from './web/http'
 export type { HttpRequest, HttpResponse, HttpTransport } from './web/http'

@@ -146,6 +146,15 @@ describe('createApiClient', () => {
     expect(JSON.parse(sent[1]?.body ?? '')).toEqual({ phone: '13800138000', passWord: 'abc123', cid: 'c' })
   })
 
+  it('hands a request sent ahead over as the same call would send it', async () => {
+    const { sent, transport } = fakeTransport()
+    const ahead: HttpRequest[] = []
+    const client = createApiClient(options({ transport, token: () => 'tok-1', sendAhead: (request) => ahead.push(request) }))
+    client.requestAhead('postOrderList', { currentPage: 1, pageSize: 15, queryFlag: 1 })
+    await client.request('postOrderList', { currentPage: 1, pageSize: 15, queryFlag: 1 })
+    expect(ahead).toEqual(sent)
+  })
+
   it('get and post send a catalogue entry with their own method', async () => {
     const { sent, transport } = fakeTransport()
     const client = createApiClient(options({ transport }))

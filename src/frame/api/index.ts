@@ -2,7 +2,9 @@ import { apiUrls } from '@/config/api'
 import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL, TIMEOUTS } from '@/config/constants'
 import { settings } from '@/config/settings'
 import { httpTransport, TransportError, type HttpTransport } from '@/platform/http'
+import { LAUNCH_REQUEST_KEY } from '@/config/session'
 import { globals } from '../globals'
+import { aheadTransport, launchReply, type LaunchRequest } from './ahead'
 import { createApiClient } from './client'
 
 export { TransportError }
@@ -32,10 +34,20 @@ export function whenApiQuiet(fn: () => void): void {
   else quietWaiters.push(fn)
 }
 
+const ahead = aheadTransport(countedTransport)
+
+// the request the page's launch script sent for the launch screen, taken up by that screen's own
+const launched = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, LaunchRequest | undefined>)[LAUNCH_REQUEST_KEY]
+if (launched) {
+  delete (window as unknown as Record<string, unknown>)[LAUNCH_REQUEST_KEY]
+  ahead.keep(launched, launchReply(launched))
+}
+
 /** The app's one API client; token and locale are read anew for every request. */
 export const api = createApiClient({
   catalogue: apiUrls,
-  transport: countedTransport,
+  transport: ahead.transport,
+  sendAhead: ahead.sendAhead,
   baseUrl: API_BASE_URL,
   token: () => globals.token,
   fallbackToken: settings.fallbackToken,

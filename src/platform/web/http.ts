@@ -28,12 +28,14 @@ export const fetchTransport: HttpTransport = (request) =>
       body: request.body,
       signal,
     })
-    const text = await response.text()
-    let json: unknown
-    try {
-      json = text ? JSON.parse(text) : undefined
-    } catch {
-      json = undefined
-    }
-    return { status: response.status, json }
+    return { status: response.status, json: jsonOf(await response.text()) }
   })
+
+/** A reply's body as JSON, or undefined when it is empty or no JSON. */
+export function jsonOf(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}

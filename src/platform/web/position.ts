@@ -1,5 +1,3 @@
-import gcoord from 'gcoord'
-
 /** A position in GCJ-02 degrees, the system of the company's maps and of the signing positions. */
 export interface Position {
   latitude: number
@@ -13,8 +11,12 @@ export interface Position {
 // a fix may take a while outdoors; a report waits at most this long
 const LOCATE_TIMEOUT_MS = 20_000
 
-/** A WGS-84 position (what a browser reports) in GCJ-02 degrees. */
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+/**
+ * A WGS-84 position (what a browser reports) in GCJ-02 degrees. The conversion's code comes with
+ * the first fix, not with the home tab that asks for it.
+ */
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -32,7 +34,10 @@ export function getPosition(): Promise<Position> {
     }
     geolocation.getCurrentPosition(
       ({ coords }) => {
-        resolve({ ...toGcj02(coords.latitude, coords.longitude), altitude: coords.altitude, address: '' })
+        toGcj02(coords.latitude, coords.longitude).then(
+          (converted) => resolve({ ...converted, altitude: coords.altitude, address: '' }),
+          () => reject(new Error('position conversion unavailable')),
+        )
       },
       (error) => reject(new Error(error.message || 'position unavailable')),
       { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 },

@@ -1,5 +1,11 @@
 /** Rules of the home tab's figures: everything here reads the worker profile record. */
 
+/**
+ * The home tab's request, the worker profile. A kept session's launch sends it before the app's
+ * code arrives (the build reads it here), a tap on the tab as the tab is drawn.
+ */
+export const PROFILE_REQUEST = { key: 'postInformation', params: {} } as const
+
 type Figure = number | string | null | undefined
 
 export interface CommissionFigure {
