@@ -189,7 +189,7 @@ describe("the launch script's request for a kept session", () => {
   /** The text of the page's data element, as the browser reads it. */
   const dataText = (request: LaunchRequestTemplate) => /^<script type="application\/json" id="launch-request">(.*)<\/script>$/.exec(launchRequestData(request))![1]!
 
-  type Sent = { url: string; method: string; headers: Record<string, string>; body?: string; reply: Promise<unknown> }
+  type Sent = { url: string; method: 'GET' | 'POST'; headers: Record<string, string>; body?: string; reply: Promise<unknown> }
 
   /** Runs the script with this address, kept token, browser and answer; what it left for the app, and what it fetched. */
   function launch(hash: string, kept: string | null, answer: (signal: AbortSignal) => Promise<unknown>, userAgent = 'Mozilla/5.0 (Linux; Android 13)') {

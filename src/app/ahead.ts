@@ -1,5 +1,6 @@
 import { findRoute, tabBar } from '@/config/routes'
-import { loadPullDown } from '@/platform/shell'
+import { loadPullDown, shell } from '@/platform/shell'
+import { firstRequests } from './firstRequests'
 import { loadPageFrame, moduleKey, pullDownRefreshOf, screenMap } from './pages'
 
 // What the app does once a screen is up and the network is quiet. It is a module of its own, fetched
@@ -47,6 +48,10 @@ const prefetched = new Set<string>()
 export function screenUp(path: string): void {
   if (!started) {
     started = true
+    // from now on a tap that opens one of the busiest screens sends its first request at once
+    shell.onPageOpening((page) => firstRequests[page.path]?.(page.query))
+    // a tap on a tab swaps two icons of the tab strip: they come now, not beside that tab's data
+    for (const tab of tabBar.list) for (const icon of [tab.iconPath, tab.selectedIconPath]) new Image().src = icon
     void import('./push').then((m) => m.startPush(), () => undefined)
     // fetched while there is network, so that it can speak when there is none
     void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)

@@ -1,21 +1,23 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { onNextFrame } from '@/platform/frames'
+import { afterNextFrame, onNextFrame } from '@/platform/frames'
 
 /**
- * How many of `total` items to draw: `perFrame` at once, then as many more before each following
- * frame, so that drawing a run of items never holds the page for long.
+ * How many of `total` items to draw: `first` at once, then `perFrame` more with each following
+ * frame, so that drawing a run of items never holds the page for long. The second run is drawn
+ * once the first is on screen, so that the frame which shows the first waits for nothing else;
+ * the later ones before each frame.
  */
-export function useDrawnCount(total: number, perFrame = 1): Readonly<Ref<number>> {
-  const count = ref(Math.min(total, perFrame))
+export function useDrawnCount(total: number, perFrame = 1, first = perFrame): Readonly<Ref<number>> {
+  const count = ref(Math.min(total, first))
   let cancel = () => {}
-  const more = () => {
+  const more = (when: (fn: () => void) => () => void) => {
     if (count.value >= total) return
-    cancel = onNextFrame(() => {
+    cancel = when(() => {
       count.value = Math.min(total, count.value + perFrame)
-      more()
+      more(onNextFrame)
     })
   }
-  more()
+  more(afterNextFrame)
   onScopeDispose(() => cancel())
   return count
 }

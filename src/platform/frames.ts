@@ -1,1 +1,1 @@
-export { onNextFrame } from './web/frames'
+export { afterNextFrame, onNextFrame } from './web/frames'

@@ -150,8 +150,8 @@ describe('createApiClient', () => {
     const { sent, transport } = fakeTransport()
     const ahead: HttpRequest[] = []
     const client = createApiClient(options({ transport, token: () => 'tok-1', sendAhead: (request) => ahead.push(request) }))
-    client.requestAhead('postOrderList', { currentPage: 1, pageSize: 15, queryFlag: 1 })
-    await client.request('postOrderList', { currentPage: 1, pageSize: 15, queryFlag: 1 })
+    client.requestAhead('postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })
+    await client.request('postOrderList', { currentPage: 1, serverStatus: '', pageSize: 15, queryFlag: 1 })
     expect(ahead).toEqual(sent)
   })
 

@@ -122,6 +122,20 @@ describe('Shell', () => {
     expect(log).toEqual(['load {}', 'show', 'hide', 'show'])
   })
 
+  it('tells the opening listeners of each page a navigation opens, with its query, before the page is on the stack', () => {
+    const { shell } = makeShell()
+    const opened: string[] = []
+    shell.onPageOpening((page) => opened.push(`${page.path} ${JSON.stringify(page.query)} ${shell.top?.path === page.path}`))
+    shell.reLaunch('/pages/home')
+    shell.navigateTo('/pages/a?id=7')
+    shell.navigateBack(1)
+    shell.switchTab('/pages/order')
+    // a tab opened before is shown again, not opened
+    shell.switchTab('/pages/home')
+    shell.switchTab('/pages/order')
+    expect(opened).toEqual(['/pages/home {} false', '/pages/a {"id":"7"} false', '/pages/order {} false'])
+  })
+
   it('tells the change listeners of every real change, and of nothing else', () => {
     const { shell } = makeShell()
     const changes: Array<[NavigationKind, number]> = []

@@ -28,6 +28,7 @@ export class Shell {
   private readonly appShow: Array<() => void> = []
   private readonly appHide: Array<() => void> = []
   private readonly mountedListeners: Array<(path: string) => void> = []
+  private readonly openingListeners: Array<(page: model.PageEntry) => void> = []
   private config: ShellConfig = { isKnown: () => true, isTab: () => false, entry: '/' }
 
   configure(config: ShellConfig): void {
@@ -99,6 +100,14 @@ export class Shell {
     this.mountedListeners.push(fn)
   }
 
+  /**
+   * Told of each page a navigation opens, before the page is drawn: what it will ask for can be
+   * on its way meanwhile.
+   */
+  onPageOpening(fn: (page: model.PageEntry) => void): void {
+    this.openingListeners.push(fn)
+  }
+
   private pageMounted(ctx: PageContext): void {
     for (const fn of this.mountedListeners) fn(ctx.path)
   }
@@ -130,6 +139,7 @@ export class Shell {
       if (name === 'load') {
         const ctx = new PageContext(page.id, page.path, page.query, (c) => this.pageMounted(c))
         this.contexts.set(page.id, ctx)
+        for (const fn of this.openingListeners) fn(page)
       }
     }
     this.state.value = state

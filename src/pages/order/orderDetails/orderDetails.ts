@@ -1,6 +1,9 @@
 import type { OrderDetail } from '@contract/orders'
 import { ADD_ON_STATUS, ORDER_STATUS } from '@contract/codes'
 
+/** The order that a details screen shows: the `id` of its address. */
+export const orderIdOf = (query: Record<string, string | undefined>): string => query.id ?? ''
+
 /** The order channel: 0 the mini program, anything else the back office. */
 export function channelText(orderSource: unknown): string {
   return orderSource === 0 ? '小程序' : '后台录入'

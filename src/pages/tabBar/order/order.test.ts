@@ -11,12 +11,13 @@ import { quickAction, statusFilter } from './orders'
 
 // the frames the cards are drawn over run when a test draws them
 const frames = vi.hoisted(() => [] as Array<() => void>)
-vi.mock('@/platform/frames', () => ({
-  onNextFrame(fn: () => void) {
+vi.mock('@/platform/frames', () => {
+  const onFrame = (fn: () => void) => {
     frames.push(fn)
     return () => frames.includes(fn) && frames.splice(frames.indexOf(fn), 1)
-  },
-}))
+  }
+  return { afterNextFrame: onFrame, onNextFrame: onFrame }
+})
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   stopPullDownRefresh: vi.fn(),
@@ -214,6 +215,18 @@ describe('the order list tab', () => {
     await show()
     expect(cardsShown()).toBe(false)
     expect(showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it("draws the first page's first card at once, alone, and the others three a frame after it", async () => {
+    await show()
+    lastList().resolve(page(Array.from({ length: 15 }, (_, i) => order(i + 1)), 2))
+    await flushPromises()
+    const drawn = [cards().length]
+    while (frames.length > 0) {
+      await drawFrames(1)
+      drawn.push(cards().length)
+    }
+    expect(drawn).toEqual([1, 4, 7, 10, 13, 15])
   })
 
   it('draws an appended page three cards a frame and leaves the pages drawn before alone', async () => {

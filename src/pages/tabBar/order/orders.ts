@@ -1,4 +1,5 @@
 import { ORDER_STATUS } from '@contract/codes'
+import { PAGE_SIZE } from '@/config/constants'
 
 export type OrderTab = { title: string; status: 'all' | number }
 
@@ -14,6 +15,11 @@ export const ORDER_TABS: readonly OrderTab[] = [
 /** The status filter the list sends: empty text for every status, else the code as a number. */
 export function statusFilter(status: 'all' | number): '' | number {
   return status === 'all' ? '' : status
+}
+
+/** The request of one page of a tab's orders (a tap on 服务 sends the first page of 全部 ahead). */
+export function orderPageParams(status: OrderTab['status'], page: number) {
+  return { currentPage: page, serverStatus: statusFilter(status), pageSize: PAGE_SIZE, queryFlag: 1 as const }
 }
 
 /** The list's one-tap move for a status: arrival before the visit, the start once on site. */
