@@ -99,6 +99,25 @@ describe("the entry's imports of the launch screens", () => {
   })
 })
 
+describe('the page', () => {
+  it("has the launch script after the entry's tag, which it must not delay, and before the stylesheet, which would delay it", () => {
+    const plugin = launchPreload('/src', screens).find((p) => p.name === 'launch-preload')
+    const hook = plugin!.transformIndexHtml as unknown as { handler(html: string, ctx: { bundle: Bundle }): string }
+    const html = [
+      '<head>',
+      '    <script type="module" crossorigin src="/assets/index-E.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="/assets/index-E.css">',
+      '</head>',
+    ].join('\n')
+    const page = hook.handler(html, { bundle })
+    const entry = page.indexOf('src="/assets/index-E.js"')
+    const script = page.indexOf('<script>(function (d)')
+    expect(entry).toBeGreaterThan(0)
+    expect(script).toBeGreaterThan(entry)
+    expect(page.indexOf('rel="stylesheet"')).toBeGreaterThan(script)
+  })
+})
+
 describe("the home tab's launch group", () => {
   // the entry reaches vue and the shell; the home tab a widget of its own, one it shares with the
   // entry, and vue; a screen opened later is reached by nothing static

@@ -267,9 +267,11 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, request?: 
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const { signedOut, signedIn } = launchFiles(ctx.bundle)
-        // before the entry's stylesheet: a script after it would wait for that stylesheet to arrive
-        const at = html.indexOf('<script type="module"')
-        if (at < 0) throw new Error('index.html has no entry script')
+        // after the entry's own tag, so that the entry is asked for before this script runs, and
+        // before the entry's stylesheet: a script after that would wait for the stylesheet to arrive
+        const entry = /<script type="module"[^>]*><\/script>\n?\s*/.exec(html)
+        if (!entry) throw new Error('index.html has no entry script')
+        const at = entry.index + entry[0].length
         const data = request ? `${launchRequestData(request)}\n    ` : ''
         const script = `${data}<script>${launchPreloadScript(base, screens, signedOut, signedIn, request)}</script>\n    `
         return html.slice(0, at) + script + html.slice(at)
