@@ -1,3 +1,4 @@
+import { BACK_ICON } from '@/config/constants'
 import { findRoute, tabBar } from '@/config/routes'
 import { loadPullDown, shell } from '@/platform/shell'
 import { firstRequests } from './firstRequests'
@@ -50,8 +51,10 @@ export function screenUp(path: string): void {
     started = true
     // from now on a tap that opens one of the busiest screens sends its first request at once
     shell.onPageOpening((page) => firstRequests[page.path]?.(page.query))
-    // a tap on a tab swaps two icons of the tab strip: they come now, not beside that tab's data
-    for (const tab of tabBar.list) for (const icon of [tab.iconPath, tab.selectedIconPath]) new Image().src = icon
+    // a tap on a tab swaps two icons of the tab strip, and a page opened above a tab shows the back
+    // arrow: they come now, not beside that page's data
+    const icons = [...tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]), BACK_ICON]
+    for (const icon of icons) new Image().src = icon
     void import('./push').then((m) => m.startPush(), () => undefined)
     // fetched while there is network, so that it can speak when there is none
     void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)

@@ -22,6 +22,9 @@ export const SERIAL = settings.serial
 /** Folder of the app's own pictures. */
 export const STATIC_URL = '/static/images/'
 
+/** The title bar's back arrow, on every page opened above a tab. */
+export const BACK_ICON = `${STATIC_URL}57.png`
+
 // Reserved addresses; no screen uses them.
 export const IMG_BASE_URL = `${host}/upload/`
 export const UPLOAD_VIDEO_URL = `${host}/upload/video`
