@@ -49,8 +49,15 @@ const prefetched = new Set<string>()
 export function screenUp(path: string): void {
   if (!started) {
     started = true
-    // from now on a tap that opens one of the busiest screens sends its first request at once
-    shell.onPageOpening((page) => firstRequests[page.path]?.(page.query))
+    // from now on a tap that opens one of the busiest screens sends its first request at once; a
+    // request that cannot be sent ahead is sent by its screen as ever, and never stops the tap
+    shell.onPageOpening((page) => {
+      try {
+        firstRequests[page.path]?.(page.query)
+      } catch {
+        // the screen asks for itself
+      }
+    })
     // a tap on a tab swaps two icons of the tab strip, and a page opened above a tab shows the back
     // arrow: they come now, not beside that page's data
     const icons = [...tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]), BACK_ICON]
