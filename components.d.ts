@@ -11,7 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanBadge: typeof import('vant/es/badge/index.mjs')['Badge']
     VanPicker: typeof import('vant/es/picker/index.mjs')['Picker']
     VanPopup: typeof import('vant/es/popup/index.mjs')['Popup']
     VanSwipe: typeof import('vant/es/swipe/index.mjs')['Swipe']

@@ -4,7 +4,7 @@ import { AT_STORE, STORE } from './store'
 
 const PLACE = '/api/userInfo/place'
 
-const bellBadge = (page: Page) => page.getByRole('button', { name: '消息' }).locator('.van-badge')
+const bellBadge = (page: Page) => page.getByRole('button', { name: '消息' }).locator('.count-badge')
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) })
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
@@ -103,7 +103,7 @@ test('opening a notice marks it read: the centre and the bell show one fewer', a
   await openHome(page)
   await page.getByRole('button', { name: '消息' }).click()
   await expect(heading(page, '消息')).toBeVisible()
-  await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('3')
+  await expect(row(page, '平台公告').locator('.count-badge')).toHaveText('3')
   await expect(row(page, '平台公告')).toContainText('关于周末订单高峰的排班通知')
 
   await row(page, '平台公告').click()
@@ -120,7 +120,7 @@ test('opening a notice marks it read: the centre and the bell show one fewer', a
   await back(page)
   await expect(heading(page, '平台消息')).toBeVisible()
   await back(page)
-  await expect(row(page, '平台公告').locator('.van-badge')).toHaveText('2')
+  await expect(row(page, '平台公告').locator('.count-badge')).toHaveText('2')
   await back(page)
   await expect(bellBadge(page)).toHaveText('7')
 })
@@ -138,7 +138,7 @@ test('the notices load their next page at the bottom', async ({ page }) => {
 test('showing the order messages marks their channel read', async ({ page }) => {
   await openHome(page)
   await page.getByRole('button', { name: '消息' }).click()
-  await expect(row(page, '订单消息').locator('.van-badge')).toHaveText('5')
+  await expect(row(page, '订单消息').locator('.count-badge')).toHaveText('5')
 
   await row(page, '订单消息').click()
   await expect(heading(page, '订单消息')).toBeVisible()
@@ -150,7 +150,7 @@ test('showing the order messages marks their channel read', async ({ page }) => 
 
   await back(page)
   await expect(row(page, '订单消息')).toBeVisible()
-  await expect(row(page, '订单消息').locator('.van-badge')).toHaveCount(0)
+  await expect(row(page, '订单消息').locator('.count-badge')).toHaveCount(0)
   await back(page)
   await expect(bellBadge(page)).toHaveText('3')
 })

@@ -29,7 +29,7 @@ async function open() {
       button: found,
       latest: found.get('.message-centre__latest').text(),
       time: found.get('.message-centre__time').text(),
-      badge: found.find('.van-badge').exists() ? found.get('.van-badge').text() : null,
+      badge: found.find('.count-badge').exists() ? found.get('.count-badge').text() : null,
     }
   }
   const show = async () => {

@@ -45,7 +45,7 @@ async function open() {
   const { ctx, wrapper } = await mountPage(Home, { path: '/pages/tabBar/index/index' })
   const text = (selector: string) => wrapper.get(selector).text()
   const fullStars = () => wrapper.findAll('.home__star').filter((star) => star.attributes('src')?.endsWith('22.png')).length
-  const badge = () => wrapper.find('.home__bell .van-badge')
+  const badge = () => wrapper.find('.home__bell .count-badge')
   return { ctx, wrapper, text, fullStars, badge }
 }
 
