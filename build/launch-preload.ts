@@ -184,12 +184,12 @@ export function launchScripts(bundle: Bundle): string[] {
  */
 export function launchPreload(srcDir: string, screens: LaunchScreens, request?: LaunchRequestTemplate): Plugin[] {
   let base = '/'
+  const modules = { signedOut: `${srcDir}${screens.signedOut}.vue`, signedIn: `${srcDir}${screens.signedIn}.vue` }
   const launchFiles = (bundle: Bundle) => ({
-    signedOut: chunkFiles(bundle, `${srcDir}${screens.signedOut}.vue`),
-    signedIn: chunkFiles(bundle, `${srcDir}${screens.signedIn}.vue`),
+    signedOut: chunkFiles(bundle, modules.signedOut),
+    signedIn: chunkFiles(bundle, modules.signedIn),
   })
   let screenChunks = new Set<string>()
-  const signedInModule = `${srcDir}${screens.signedIn}.vue`
   // the modules that the home tab needs beyond the entry's own, found once the graph is known
   const signedInGroup = new Set<string>()
   const groupSignedIn: Plugin = {
@@ -203,6 +203,8 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, request?: 
           output: {
             codeSplitting: {
               groups: [
+                // the entry's own modules stay one file: with a group beside it, the bundler would
+                // otherwise split them into shared chunks of their own
                 { name: 'index', tags: ['$initial'], priority: 20 },
                 { name: 'home', test: (id: string) => signedInGroup.has(id), includeDependenciesRecursively: false, priority: 10 },
               ],
@@ -217,7 +219,7 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, request?: 
         importsOf: (id: string) => this.getModuleInfo(id)?.importedIds ?? [],
       }
       signedInGroup.clear()
-      for (const id of launchGroup(graph, signedInModule)) signedInGroup.add(id)
+      for (const id of launchGroup(graph, modules.signedIn)) signedInGroup.add(id)
     },
   }
   const findScreens: Plugin = {

@@ -1,7 +1,7 @@
 import type { VersionAnnouncement } from '@contract/account'
 import { apiUrls } from '@/config/api'
 import { API_BASE_URL, TIMEOUTS, type AcceptPlatform } from '@/config/constants'
-import { joinUrl } from '@/frame/api/client'
+import { joinUrl } from '@/frame/api/request'
 import { httpTransport } from '@/platform/http'
 
 /** The server's client code of a platform: 3 for Android, 2 for the rest. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { baseCatalogue, type Catalogue, type Endpoint } from '@contract/catalogue'
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http'
-import { buildRequest, createApiClient, joinUrl, type ClientOptions } from './client'
+import { createApiClient, type ClientOptions } from './client'
+import { buildRequest, joinUrl } from './request'
 
 const FALLBACK = 'fedcba9876543210fedcba9876543210'
 const SERIAL = '0123456789abcdef0123456789abcdef'

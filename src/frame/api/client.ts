@@ -3,8 +3,6 @@ import type { Catalogue, Endpoint, EndpointKey } from '@contract/catalogue'
 import { TransportError, type HttpRequest, type HttpTransport } from '@/platform/http'
 import { buildRequest, type RequestOptions } from './request'
 
-export { buildRequest, dropUnset, joinUrl } from './request'
-
 export type { Envelope }
 
 export interface ClientOptions extends RequestOptions {

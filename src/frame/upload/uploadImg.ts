@@ -1,7 +1,7 @@
 import { apiUrls, API_VERSION } from '@/config/api'
 import { API_BASE_URL, SERIAL, TIMEOUTS } from '@/config/constants'
 import { settings } from '@/config/settings'
-import { joinUrl } from '@/frame/api/client'
+import { joinUrl } from '@/frame/api/request'
 import { globals } from '@/frame/globals'
 import { uploadFile } from '@/platform/upload'
 import { FAILURE_TEXT } from '@/config/failureTexts'
