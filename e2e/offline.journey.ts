@@ -42,12 +42,21 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await page.reload()
 }
 
+/**
+ * Plays the browser that, reloaded from its service worker with the network cut, says it is online
+ * (as a phone on a dead Wi-Fi does): the app learns of the network from its requests.
+ */
+const reportsOnline = (page: Page) =>
+  page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }))
+
 test('without network the app starts from its cache with the last loaded orders, and every request waits for the network', async ({ page, context }) => {
   const errors = watchConsole(page)
+  await reportsOnline(page)
   await openListAndOrder(page)
   await underServiceWorker(page)
 
   await goOffline(context, page)
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true)
   await expect(page.getByRole('alert')).toHaveText('网络连接已断开，请检查网络设置')
   await expect(mark(page)).toHaveText(OFFLINE_MARK)
   await expect(card(page)).toBeVisible()

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { isAbsolute, join, relative } from 'node:path'
-import { e2eWorkers, ensureBrowser, ensureNginx, ensureNodeModules, freePortRun, root, run } from './lib.mjs'
+import { e2eWorkers, ensureBrowser, ensureNginx, ensureNodeModules, findChromium, freePortRun, root, run } from './lib.mjs'
 
 const reports = mkdtempSync(join(tmpdir(), 'gates-'))
 process.on('exit', () => rmSync(reports, { recursive: true, force: true }))
@@ -53,6 +53,9 @@ async function lint() {
 ensureNodeModules()
 ensureBrowser()
 ensureNginx()
+// the browser tests run on whatever Chromium the machine has: say which, since browsers differ in the field
+const chromiumVersion = spawnSync(findChromium() ?? 'chromium', ['--version'], { encoding: 'utf8' }).stdout?.trim()
+console.log(`Browser tests run on ${chromiumVersion || 'an unknown Chromium'}`)
 
 const appFiles = typecheck('vue-tsc', 'tsconfig.json')
 const toolFiles = typecheck('tsc', 'tsconfig.node.json')

@@ -7,7 +7,8 @@ import { configureRouter, launchPage, navigateTo } from '@/frame/router'
 import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
-import { hashUrl, shell, syncWithBrowser } from '@/platform/shell'
+import { setChunkReload } from '@/platform/chunk'
+import { hashUrl, keepStack, shell, syncWithBrowser, takeKeptStack } from '@/platform/shell'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
@@ -51,7 +52,14 @@ export function launch(): void {
   // 4, 5. push listeners for the life of the app: registered once the first screen is up (below)
 
   configureRouter()
-  shell.reLaunch(launchPage(hashUrl(window.location.hash), globals.token !== ''))
+  // a reload that the app started for code the browser would not fetch again opens the same pages
+  const address = hashUrl(window.location.hash)
+  const kept = takeKeptStack(address) ?? [address]
+  shell.reLaunch(launchPage(kept[0]!, globals.token !== ''))
+  for (const url of kept.slice(1)) shell.navigateTo(url)
+  setChunkReload(() => {
+    if (keepStack(shell.urls())) window.location.reload()
+  })
   syncWithBrowser(shell)
   // the tab's title names the screen on top, so that history and screen readers tell pages apart
   const nameTop = () => (document.title = documentTitle(shell.top?.path ?? '', APP_NAME))

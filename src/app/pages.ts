@@ -1,5 +1,6 @@
 import { shallowRef, type Component } from 'vue'
 import { findRoute } from '@/config/routes'
+import { retryingChunk } from '@/platform/chunk'
 
 type ScreenModule = { default: Component }
 type ScreenMap = Record<string, () => Promise<ScreenModule>>
@@ -13,14 +14,20 @@ type ScreenMap = Record<string, () => Promise<ScreenModule>>
 const signIn = import.meta.glob<ScreenModule>('../pages/tabBar/login/*.vue', { eager: true })
 const launchScreens: ScreenMap = {
   ...Object.fromEntries(Object.entries(signIn).map(([key, m]) => [key, () => Promise.resolve(m)])),
-  ...import.meta.glob<ScreenModule>('../pages/tabBar/index/*.vue'),
+  ...retrying(import.meta.glob<ScreenModule>('../pages/tabBar/index/*.vue')),
 }
 
+/** Each loader of a map asks again the way the browser lets it (see platform/chunk). */
+function retrying(map: ScreenMap): ScreenMap {
+  return Object.fromEntries(Object.entries(map).map(([key, load]) => [key, retryingChunk(load)]))
+}
+
+const screensChunk = retryingChunk(() => import('./screens'))
 let allScreens: Promise<ScreenMap> | null = null
 /** The map of every screen's code, fetched once (again after a failure). */
 export function screenMap(): Promise<ScreenMap> {
-  allScreens ??= import('./screens').then(
-    (m) => m.screens,
+  allScreens ??= screensChunk().then(
+    (m) => retrying(m.screens),
     (error: unknown) => {
       allScreens = null
       throw error
@@ -35,10 +42,11 @@ const setFrame = (frame: Component) => (pageFrame.value = frame)
 export function loadPageFrame(): void {
   if (pageFrame.value !== null) return
   // without it a page still draws once its code is in; the next idle moment tries again
-  import('@/components/page-frame/page-frame.vue').then((m) => setFrame(m.default), () => undefined)
+  frameChunk().then((m) => setFrame(m.default), () => undefined)
 }
+const frameChunk = retryingChunk(() => import('@/components/page-frame/page-frame.vue'))
 
-const placeholder = () => import('@/components/placeholder-page/placeholder-page.vue')
+const placeholder = retryingChunk(() => import('@/components/placeholder-page/placeholder-page.vue'))
 
 /** The key of a route path's screen in the maps of screen code. */
 export const moduleKey = (path: string) => `..${path}.vue`

@@ -114,4 +114,15 @@ describe('useAction', () => {
     expect(sent).toHaveBeenCalledOnce()
     online.mockRestore()
   })
+
+  it('still tries while only a request found the network gone, and then says the tap needs it', async () => {
+    vi.mocked(toast.info).mockClear()
+    const { reportReach } = await import('@/platform/network')
+    reportReach(false)
+    const sent = vi.fn(() => Promise.reject(network()))
+    await useAction(sent).run()
+    expect(sent).toHaveBeenCalledOnce()
+    expect(vi.mocked(toast.info).mock.calls).toEqual([['此操作需要网络连接，请联网后重试']])
+    reportReach(true)
+  })
 })

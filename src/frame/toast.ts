@@ -2,18 +2,14 @@
  * Toast, loading indicator and modal dialog. Vant's widgets are loaded on first use so that they
  * are not part of the first screen's load; `preloadFeedback` fetches them ahead when idle.
  */
+import { retryingChunk } from '@/platform/chunk'
 import type { ModalOptions } from './vant-feedback'
 
-type VantToast = typeof import('./vant-feedback')
-
-let feedback: Promise<VantToast> | null = null
-function load(): Promise<VantToast> {
-  feedback ??= import('./vant-feedback')
-  return feedback
-}
+// a failed fetch of the widgets' code is asked again at the next toast
+const load = retryingChunk(() => import('./vant-feedback'))
 
 export function preloadFeedback(): void {
-  void load().catch(() => (feedback = null))
+  void load().catch(() => undefined)
 }
 
 type ToastOp =
@@ -64,7 +60,7 @@ function enqueue(op: ToastOp): void {
           else v.hideLoading()
         }
       },
-      () => (feedback = null),
+      () => undefined,
     )
   })
 }
@@ -94,10 +90,7 @@ export type { ModalOptions }
 export function showModal(options: ModalOptions): Promise<boolean> {
   return load().then(
     (v) => v.showModal(options),
-    () => {
-      feedback = null
-      return false
-    },
+    () => false,
   ).then((confirm) => {
     options.callback?.({ confirm, cancel: !confirm })
     return confirm

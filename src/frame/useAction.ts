@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { TransportError } from '@/platform/http'
-import { isOnline } from '@/platform/network'
+import { browserOnline, isOnline } from '@/platform/network'
 import { toast } from './toast'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 
@@ -31,16 +31,19 @@ export function useAction<A extends unknown[]>(action: (...args: A) => Promise<u
   const busy = ref(false)
   async function run(...args: A): Promise<void> {
     if (busy.value) return
-    if (!isOnline()) {
+    if (!browserOnline()) {
       toast.info(FAILURE_TEXT.needsNetwork)
       return
     }
+    // while the app only believes it is offline (a request found no network), the tap goes out:
+    // it may be the one that finds the network back
+    const offline = !isOnline()
     busy.value = true
     try {
       await action(...args)
     } catch (error) {
       if (!(error instanceof TransportError)) throw error
-      toast.info(FAILURE_TEXT.network)
+      toast.info(offline && error.reason === 'network' ? FAILURE_TEXT.needsNetwork : FAILURE_TEXT.network)
     } finally {
       busy.value = false
     }

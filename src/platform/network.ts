@@ -1,1 +1,1 @@
-export { isOnline, onConnectivity, NOTICE_TEXT } from './web/network'
+export { browserOnline, isOnline, onConnectivity, reportReach, NOTICE_TEXT } from './web/network'

@@ -1,4 +1,5 @@
 import { jsonOf, TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http'
+import { reportReach } from '@/platform/network'
 import { requestIdentity } from './request'
 
 /**
@@ -55,7 +56,11 @@ export function aheadTransport(send: HttpTransport, keptMs = AHEAD_KEPT_MS): Ahe
 /** The launch script's outcome as a transport's reply: a failure is a TransportError of its kind. */
 export function launchReply(launch: LaunchRequest): Promise<HttpResponse> {
   return launch.reply.then((outcome) => {
-    if ('failed' in outcome) throw new TransportError(`${launch.url}: no reply to the request sent at launch`, outcome.failed)
+    if ('failed' in outcome) {
+      if (outcome.failed === 'network') reportReach(false)
+      throw new TransportError(`${launch.url}: no reply to the request sent at launch`, outcome.failed)
+    }
+    reportReach(true)
     return { status: outcome.status, json: jsonOf(outcome.text) }
   })
 }

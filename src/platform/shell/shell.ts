@@ -73,6 +73,11 @@ export class Shell {
     return top ? formatUrl(top.path, top.query) : ''
   }
 
+  /** The addresses of the open pages, bottom first. */
+  urls(): string[] {
+    return this.state.value.stack.map((page) => formatUrl(page.path, page.query))
+  }
+
   /** The app came to the foreground: the top page shows again. */
   appShown(): void {
     const top = this.top

@@ -1,7 +1,7 @@
-import { NOTICE_TEXT } from './network'
+import { isOnline, NOTICE_TEXT, onConnectivity } from './network'
 
 /**
- * While the device has no network, a notice at the top of the app says so: a screen whose data
+ * While the device has no network (the browser says so, or a request found none), a notice at the top of the app says so: a screen whose data
  * could not arrive then is not simply empty. It goes away when the network is back. The app moves
  * down by the notice's height meanwhile, so that the notice never lies over the title bar's back
  * control and title.
@@ -42,7 +42,6 @@ export function watchConnectivity(): void {
     const root = app()
     if (root) root.style.paddingTop = ''
   }
-  window.addEventListener('offline', show)
-  window.addEventListener('online', hide)
-  if (!navigator.onLine) show()
+  onConnectivity((online) => (online ? hide() : show()))
+  if (!isOnline()) show()
 }

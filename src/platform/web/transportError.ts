@@ -1,3 +1,5 @@
+import { reportReach } from './network'
+
 /** A request that never got an answer: no network, time-out, refused connection, or no JSON reply. */
 export class TransportError extends Error {
   constructor(
@@ -17,9 +19,12 @@ export async function withinTimeout<T>(url: string, timeoutMs: number, exchange:
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    return await exchange(controller.signal)
+    const answer = await exchange(controller.signal)
+    reportReach(true)
+    return answer
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError(`${url} timed out`, 'timeout')
+    reportReach(false)
     throw new TransportError(`${url}: ${(error as Error).message}`, 'network')
   } finally {
     clearTimeout(timer)

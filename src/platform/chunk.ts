@@ -1,0 +1,1 @@
+export { retryingChunk, setChunkReload } from './web/chunk'

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { failedChunkAddress, retryingChunk } from './chunk'
+
+const ADDRESS = 'https://app.example.com/assets/messageCenter-Bx1.js'
+const fetchFailure = (address = ADDRESS) => new TypeError(`Failed to fetch dynamically imported module: ${address}`)
+
+describe('the address of a chunk that could not be fetched', () => {
+  it.each([
+    ['Chromium', fetchFailure(), ADDRESS],
+    ['Firefox', new TypeError(`error loading dynamically imported module: ${ADDRESS}`), ADDRESS],
+    ['a retry of ours', fetchFailure(`${ADDRESS}?retry=3`), ADDRESS],
+    ['Safari, which names none', new TypeError('Importing a module script failed.'), null],
+    ['an error thrown while the chunk ran', new ReferenceError('x is not defined'), null],
+    ['an address that is not the web', fetchFailure('blob:abc'), null],
+  ])('%s', (_, error, address) => {
+    expect(failedChunkAddress(error)).toBe(address)
+  })
+})
+
+describe('a chunk asked again', () => {
+  const screen = { default: 'screen' }
+
+  it('takes the chunk as written when the browser lets it fetch again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(fetchFailure()).mockResolvedValue(screen)
+    const importAddress = vi.fn().mockRejectedValue(fetchFailure())
+    const reload = vi.fn()
+    const chunk = retryingChunk(load, { importAddress, reachable: async () => false, reload })
+    await expect(chunk()).rejects.toThrow(/Failed to fetch/)
+    expect(await chunk()).toBe(screen)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('takes it under a fresh address when the browser keeps the failed import, and once only', async () => {
+    const load = vi.fn().mockRejectedValue(fetchFailure())
+    const importAddress = vi.fn().mockResolvedValue(screen)
+    const chunk = retryingChunk(load, { importAddress, reachable: async () => true, reload: vi.fn() })
+    expect(await chunk()).toBe(screen)
+    expect(importAddress).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/app\.example\.com\/assets\/messageCenter-Bx1\.js\?retry=\d+$/))
+    // the module fetched under the fresh address is the one delivered ever after, never run twice
+    expect(await chunk()).toBe(screen)
+    expect(await chunk()).toBe(screen)
+    expect(importAddress).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts a new document when the chunk can be fetched but the import still fails', async () => {
+    const reload = vi.fn()
+    const chunk = retryingChunk(() => Promise.reject(fetchFailure()), {
+      importAddress: () => Promise.reject(fetchFailure(`${ADDRESS}?retry=9`)),
+      reachable: async () => true,
+      reload,
+    })
+    await expect(chunk()).rejects.toThrow()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays in the document while the network is still away, so that 重新加载 can ask again', async () => {
+    const reload = vi.fn()
+    const reachable = vi.fn(async () => false)
+    const chunk = retryingChunk(() => Promise.reject(fetchFailure()), {
+      importAddress: () => Promise.reject(fetchFailure()),
+      reachable,
+      reload,
+    })
+    await expect(chunk()).rejects.toThrow()
+    expect(reachable).toHaveBeenCalledWith(ADDRESS)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('leaves an error that is no fetch failure as it is', async () => {
+    const importAddress = vi.fn()
+    const chunk = retryingChunk(() => Promise.reject(new ReferenceError('x is not defined')), { importAddress })
+    await expect(chunk()).rejects.toThrow(ReferenceError)
+    expect(importAddress).not.toHaveBeenCalled()
+  })
+})
