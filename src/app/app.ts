@@ -7,9 +7,12 @@ import { configureRouter, launchPage, navigateTo } from '@/frame/router'
 import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
-import { setChunkReload } from '@/platform/chunk'
+import { retryingChunk, setChunkReload } from '@/platform/chunk'
 import { hashUrl, keepStack, shell, syncWithBrowser, takeKeptStack } from '@/platform/shell'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
+
+const launchArgs = retryingChunk(() => import('./launchArgs'))
+const ahead = retryingChunk(() => import('./ahead'))
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
 export async function handleLaunchArgs(): Promise<void> {
@@ -17,7 +20,7 @@ export async function handleLaunchArgs(): Promise<void> {
   if (!text) return
   clearLaunchArgs()
   // reading them is only needed when the app was opened from a link
-  const { launchTarget } = await import('./launchArgs')
+  const { launchTarget } = await launchArgs()
   const target = launchTarget(text)
   if (target) navigateTo(target)
 }
@@ -77,6 +80,6 @@ export function launch(): void {
       first = false
       whenIdle(preloadFeedback)
     }
-    whenIdle(() => void import('./ahead').then((m) => m.screenUp(path), () => undefined))
+    whenIdle(() => void ahead().then((m) => m.screenUp(path), () => undefined))
   })
 }

@@ -1,3 +1,5 @@
+import { retryingChunk } from './chunk'
+
 /** A position in GCJ-02 degrees, the system of the company's maps and of the signing positions. */
 export interface Position {
   latitude: number
@@ -15,8 +17,9 @@ const LOCATE_TIMEOUT_MS = 20_000
  * A WGS-84 position (what a browser reports) in GCJ-02 degrees. The conversion's code comes with
  * the first fix, not with the home tab that asks for it.
  */
+const conversion = retryingChunk(() => import('gcoord'))
 export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
-  const { default: gcoord } = await import('gcoord')
+  const { default: gcoord } = await conversion()
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }

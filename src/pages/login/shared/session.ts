@@ -1,5 +1,6 @@
 import { globals } from '@/frame/globals'
 import { TOKEN_KEY } from '@/frame/store'
+import { retryingChunk } from '@/platform/chunk'
 import { storage } from '@/platform/storage'
 
 /** Makes a sign-in's token the app-wide session token and keeps it for the next launch. */
@@ -9,7 +10,8 @@ export function keepSessionToken(token: string): void {
 }
 
 /** The device's push client id; the push service's code is not part of the first screen. */
+const pushService = retryingChunk(() => import('@/platform/push'))
 export async function pushClientId(): Promise<string> {
-  const { push } = await import('@/platform/push')
+  const { push } = await pushService()
   return push.clientId()
 }
