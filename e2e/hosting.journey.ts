@@ -128,6 +128,9 @@ test('the web server sends the build as a production host does: caching, compres
     'referrer-policy': 'strict-origin-when-cross-origin',
     'permissions-policy': 'geolocation=(self), camera=(self), microphone=(self)',
     'x-frame-options': 'DENY',
+    'strict-transport-security': 'max-age=31536000',
+    // the server says what it is, never its version
+    server: 'nginx',
   })
 
   const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]!
