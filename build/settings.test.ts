@@ -43,6 +43,8 @@ describe('bucket setting', () => {
     [undefined, 0],
     ['https://bucket.example.com/', 0],
     ['bucket.example.com', 1],
+    ['https://a.example-oss.com/, https://b.example-oss.com', 0],
+    ['https://a.example-oss.com/,bucket.example.com:443 ftp://c.example.com', 2],
   ])('bucket %s gives %i problems', (bucket, problems) => {
     expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', VITE_BUCKET_URL: bucket })).toHaveLength(problems)
   })

@@ -1,3 +1,5 @@
+import { bucketAddresses } from '../src/config/buckets.ts'
+
 /** Checks the build settings; a release build refuses an API host that is not HTTPS unless it is a loopback address. */
 export interface BuildSettings {
   VITE_API_HOST?: string
@@ -27,8 +29,9 @@ export function checkSettings(env: BuildSettings): string[] {
       problems.push(`a release build needs an HTTPS VITE_API_HOST (or a loopback address), got "${host}"`)
     }
   }
-  // the page's policy lets the uploads go to the bucket's origin only: it must be an address
-  const bucket = env.VITE_BUCKET_URL ?? ''
-  if (bucket && !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must be an absolute address, got "${bucket}"`)
+  // the page's policy lets the uploads go to the buckets' origins only: each must be an address
+  for (const bucket of bucketAddresses(env.VITE_BUCKET_URL)) {
+    if (!/^https?:\/\/[^/]/.test(bucket) || !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must name absolute addresses, separated by commas, got "${bucket}"`)
+  }
   return problems
 }

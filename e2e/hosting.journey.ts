@@ -120,6 +120,10 @@ test('the web server sends the build as a production host does: caching, compres
   const html = await page.text()
   const policy = pagePolicy(html)!
   expect(policy).toContain("script-src 'self' 'sha256-")
+  // pictures and recordings from any HTTPS host; connections to the named hosts only
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))!.split(' ').slice(1)
+  expect([directive('img-src'), directive('media-src')].every((sources) => sources.includes('https:'))).toBe(true)
+  expect(directive('connect-src').filter((source) => source.includes('*') || source.endsWith(':'))).toEqual(['blob:'])
   expect(page.headers()).toMatchObject({
     'cache-control': 'no-cache',
     'content-encoding': 'gzip',
