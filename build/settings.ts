@@ -1,3 +1,4 @@
+import { isTimeZone } from '../contract/company-time.ts'
 import { bucketAddresses } from '../src/config/buckets.ts'
 
 /** Checks the build settings; a release build refuses an API host that is not HTTPS unless it is a loopback address. */
@@ -5,6 +6,7 @@ export interface BuildSettings {
   VITE_API_HOST?: string
   VITE_IS_DEV?: string
   VITE_BUCKET_URL?: string
+  VITE_TIME_ZONE?: string
 }
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -33,5 +35,8 @@ export function checkSettings(env: BuildSettings): string[] {
   for (const bucket of bucketAddresses(env.VITE_BUCKET_URL)) {
     if (!/^https?:\/\/[^/]/.test(bucket) || !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must name absolute addresses, separated by commas, got "${bucket}"`)
   }
+  // the times the app writes are read on this zone's clock: an unknown name would stop every one
+  const zone = env.VITE_TIME_ZONE ?? ''
+  if (zone && !isTimeZone(zone)) problems.push(`VITE_TIME_ZONE must be a time zone such as "Asia/Shanghai", got "${zone}"`)
   return problems
 }
