@@ -1,7 +1,6 @@
 /**
  * Settings of this build, read from the environment at build time (see `.env.example`).
  */
-import { DEFAULT_TIME_ZONE } from '@contract/company-time'
 import { readIsDev } from './isDev'
 
 export const settings = {
@@ -19,6 +18,6 @@ export const settings = {
   bucketUrl: import.meta.env.VITE_BUCKET_URL ?? '',
   /** The map page template with {lat}, {lng} and {address}. */
   mapUrl: import.meta.env.VITE_MAP_URL ?? '',
-  /** The company's time zone, an IANA name: the times the app writes are read on its clock. */
-  timeZone: import.meta.env.VITE_TIME_ZONE || DEFAULT_TIME_ZONE,
+  /** The company's time zone, an IANA name (China time when unset): the times the app writes are read on its clock. */
+  timeZone: import.meta.env.VITE_TIME_ZONE ?? '',
 } as const

@@ -4,7 +4,7 @@
  * that clock whatever zone the phone is left on: a phone in China writes what it shows, one set to
  * another zone no longer writes a time hours off.
  */
-import { stampOf, wallClock, type Wall } from '@contract/company-time'
+import { DEFAULT_TIME_ZONE, stampOf, wallClock, type Wall } from '@contract/company-time'
 import { settings } from '@/config/settings'
 
 export type { Wall }
@@ -13,7 +13,9 @@ let read: ((at: Date) => Wall) | undefined
 
 /** An instant on the company's clock: a Date whose UTC fields are the company's wall-clock fields. */
 export function companyWall(at: Date = new Date()): Wall {
-  read ??= wallClock(settings.timeZone)
+  // the default is taken here, not in the settings: the clock's module then comes with the
+  // screens that write times instead of with the entry
+  read ??= wallClock(settings.timeZone || DEFAULT_TIME_ZONE)
   return read(at)
 }
 
