@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV: string
   readonly VITE_PUSH_URL: string
   readonly VITE_MAP_URL: string
+  readonly VITE_BUCKET_URL?: string
+  readonly VITE_TIME_ZONE?: string
 }
 
 interface ImportMeta {

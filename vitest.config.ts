@@ -18,6 +18,7 @@ export default defineConfig((env) =>
         VITE_FALLBACK_TOKEN: 'fedcba9876543210fedcba9876543210',
         VITE_IS_DEV: '1',
         VITE_PUSH_URL: 'https://api.test.invalid/push/stream',
+        VITE_BUCKET_URL: 'https://bucket.test/, https://files.test.invalid/',
         VITE_MAP_URL: 'https://maps.test.invalid/?lat={lat}&lng={lng}&q={address}',
       },
       projects: [

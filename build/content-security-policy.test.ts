@@ -5,32 +5,40 @@ import { contentSecurityPolicy, inlineScripts, pagePolicy, scriptHash, withPolic
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('the page\'s Content Security Policy', () => {
-  it('lets the page talk to the API host, the bucket and the push stream of the settings, and nothing else', () => {
+  it('lets the page talk to the API host, the buckets and the push stream of the settings, and show pictures from any HTTPS host', () => {
     const policy = directives(
       contentSecurityPolicy(
-        { VITE_API_HOST: 'https://api.example.com/app/', VITE_BUCKET_URL: 'https://files.example-oss.com/', VITE_PUSH_URL: 'https://push.example.com:8443/stream' },
+        {
+          VITE_API_HOST: 'https://api.example.com/app/',
+          VITE_BUCKET_URL: 'https://files.example-oss.com/, https://cdn-upload.example-oss.com/uploads',
+          VITE_PUSH_URL: 'https://push.example.com:8443/stream',
+        },
         ["'sha256-abc='"],
       ),
     )
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'sha256-abc='"],
-      'connect-src': ["'self'", 'blob:', 'https://api.example.com', 'https://files.example-oss.com', 'https://push.example.com:8443'],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://files.example-oss.com'],
-      'media-src': ["'self'", 'blob:', 'https://api.example.com', 'https://files.example-oss.com'],
+      'connect-src': ["'self'", 'blob:', 'https://api.example.com', 'https://files.example-oss.com', 'https://cdn-upload.example-oss.com', 'https://push.example.com:8443'],
+      'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+      'media-src': ["'self'", 'data:', 'blob:', 'https:'],
       'worker-src': ["'self'", 'blob:'],
       'style-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
     })
+    // the page may only talk to the hosts it names
+    expect(policy['connect-src']!.some((source: string) => source.includes('*') || source === 'https:')).toBe(false)
     // a meta element cannot carry frame-ancestors: the host's header adds it
     expect(policy['frame-ancestors']).toBeUndefined()
   })
 
-  it('names the bucket by the API host when the build has no bucket of its own, each origin once', () => {
+  it('names the bucket by the API host when the build has no bucket of its own, each origin once, and a plain-HTTP sandbox by name', () => {
     const policy = directives(contentSecurityPolicy({ VITE_API_HOST: 'http://127.0.0.1:8790/', VITE_PUSH_URL: 'http://127.0.0.1:8790/push/stream' }, []))
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:8790'])
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8790'])
+    expect(policy['media-src']).toEqual(policy['img-src'])
     expect(policy['script-src']).toEqual(["'self'"])
   })
 

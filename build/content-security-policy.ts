@@ -1,23 +1,13 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { bucketOrigins, originOf } from '../src/config/buckets.ts'
 
 /** The addresses of a build's settings that the page talks to. */
 export interface PolicySettings {
   VITE_API_HOST?: string
   VITE_PUSH_URL?: string
-  /** The object-storage bucket the uploads go to; the API host's origin when unset. */
+  /** The object-storage buckets the uploads go to (one or several); the API host's origin when unset. */
   VITE_BUCKET_URL?: string
-}
-
-/** The origin of an absolute address (scheme, host and port), or nothing for an empty or relative one. */
-function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined
-  try {
-    const { origin } = new URL(address)
-    return origin === 'null' ? undefined : origin
-  } catch {
-    return undefined
-  }
 }
 
 /** The contents of the page's inline scripts (those without `src`), as the browser hashes them. */
@@ -31,30 +21,36 @@ export function scriptHash(script: string): string {
 }
 
 /**
- * The page's Content Security Policy: the app's own files, the API host, the bucket and the push
- * stream of the build's settings, and the inline scripts by their hashes. Style sheets come from
- * the app's own files only; `style` attributes are let in (`style-src-attr`) because the server's
- * rich texts carry them (a picture's width, a centred block) and are shown as HTML. An attribute
- * restyles only the element it stands on: it loads nothing that the other directives forbid and
- * runs nothing.
+ * The page's Content Security Policy. Connections go to the app's own files, the API host, the
+ * buckets and the push stream of the build's settings, and nowhere else. Pictures and recordings
+ * are named by the server by full address (goods, banners, avatars, voice notes), and a company
+ * serves them from hosts the build never heard of (a CDN): they come from any HTTPS host, and
+ * from the API host and the buckets when those are plain HTTP (a sandbox on this machine). A
+ * picture or a sound runs no code. Scripts are the app's own files and the inline scripts by their
+ * hashes. Style sheets come from the app's own files only; `style` attributes are let in
+ * (`style-src-attr`) because the server's rich texts carry them (a picture's width, a centred
+ * block) and are shown as HTML. An attribute restyles only the element it stands on: it loads
+ * nothing that the other directives forbid and runs nothing.
  */
 export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: string[]): string {
   const api = originOf(settings.VITE_API_HOST)
-  const bucket = originOf(settings.VITE_BUCKET_URL) ?? api
+  const buckets = bucketOrigins(settings.VITE_BUCKET_URL, settings.VITE_API_HOST)
   const push = originOf(settings.VITE_PUSH_URL)
   const sources = (...list: Array<string | undefined>) => [...new Set(list.filter((s): s is string => !!s))].join(' ')
+  const plainHttp = [api, ...buckets].filter((origin) => origin?.startsWith('http:'))
+  const shown = sources("'self'", 'data:', 'blob:', 'https:', ...plainHttp)
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     ['script-src', sources("'self'", ...scriptHashes)],
     ['style-src', "'self'"],
     ['style-src-attr', "'unsafe-inline'"],
-    ['img-src', sources("'self'", 'data:', 'blob:', api, bucket)],
+    ['img-src', shown],
     // Vant's sheets carry the few icon glyphs they draw as a data: font
     ['font-src', "'self' data:"],
-    // ring sounds are the app's own; recordings play from the recorder (blob:) or from the bucket
-    ['media-src', sources("'self'", 'blob:', api, bucket)],
+    // ring sounds are the app's own; recordings play from the recorder (blob:) or from where the server keeps them
+    ['media-src', shown],
     // the uploader reads a recording from the recorder's blob: address before posting it
-    ['connect-src', sources("'self'", 'blob:', api, bucket, push)],
+    ['connect-src', sources("'self'", 'blob:', api, ...buckets, push)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

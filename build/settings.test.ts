@@ -38,12 +38,19 @@ describe('fonts', () => {
   })
 })
 
-describe('bucket setting', () => {
-  it.each([
-    [undefined, 0],
-    ['https://bucket.example.com/', 0],
-    ['bucket.example.com', 1],
-  ])('bucket %s gives %i problems', (bucket, problems) => {
-    expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', VITE_BUCKET_URL: bucket })).toHaveLength(problems)
+describe('bucket and time zone settings', () => {
+  it.each<[string, Record<string, string | undefined>, number]>([
+    ['no bucket', { VITE_BUCKET_URL: undefined }, 0],
+    ['one bucket', { VITE_BUCKET_URL: 'https://bucket.example.com/' }, 0],
+    ['a bucket that is no address', { VITE_BUCKET_URL: 'bucket.example.com' }, 1],
+    ['two buckets', { VITE_BUCKET_URL: 'https://a.example-oss.com/, https://b.example-oss.com' }, 0],
+    ['a bucket and two that are no web address', { VITE_BUCKET_URL: 'https://a.example-oss.com/,bucket.example.com:443 ftp://c.example.com' }, 2],
+    ['no zone', { VITE_TIME_ZONE: undefined }, 0],
+    ['the company\'s zone', { VITE_TIME_ZONE: 'Asia/Shanghai' }, 0],
+    ['another zone of China', { VITE_TIME_ZONE: 'Asia/Urumqi' }, 0],
+    ['a country for a zone', { VITE_TIME_ZONE: 'China' }, 1],
+    ['a zone that does not exist', { VITE_TIME_ZONE: 'Mars/Olympus_Mons' }, 1],
+  ])('%s gives %i problems', (_case, settings, problems) => {
+    expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', ...settings })).toHaveLength(problems)
   })
 })

@@ -1,8 +1,12 @@
+import { isTimeZone } from '../contract/company-time.ts'
+import { bucketAddresses } from '../src/config/buckets.ts'
+
 /** Checks the build settings; a release build refuses an API host that is not HTTPS unless it is a loopback address. */
 export interface BuildSettings {
   VITE_API_HOST?: string
   VITE_IS_DEV?: string
   VITE_BUCKET_URL?: string
+  VITE_TIME_ZONE?: string
 }
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -27,8 +31,12 @@ export function checkSettings(env: BuildSettings): string[] {
       problems.push(`a release build needs an HTTPS VITE_API_HOST (or a loopback address), got "${host}"`)
     }
   }
-  // the page's policy lets the uploads go to the bucket's origin only: it must be an address
-  const bucket = env.VITE_BUCKET_URL ?? ''
-  if (bucket && !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must be an absolute address, got "${bucket}"`)
+  // the page's policy lets the uploads go to the buckets' origins only: each must be an address
+  for (const bucket of bucketAddresses(env.VITE_BUCKET_URL)) {
+    if (!/^https?:\/\/[^/]/.test(bucket) || !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must name absolute addresses, separated by commas, got "${bucket}"`)
+  }
+  // the times the app writes are read on this zone's clock: an unknown name would stop every one
+  const zone = env.VITE_TIME_ZONE ?? ''
+  if (zone && !isTimeZone(zone)) problems.push(`VITE_TIME_ZONE must be a time zone such as "Asia/Shanghai", got "${zone}"`)
   return problems
 }

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { pagePolicy } from '../build/content-security-policy'
 import { buildHostPolicy, renderNginxSite, SITE_TEMPLATE } from '../build/nginx-site'
 import { e2eDistDir, findNginx, hostedPort } from '../scripts/lib.mjs'
-import { DEMO, expect, signIn, test as base, watchConsole, workerPort } from './fixtures'
+import { DEMO, expect, PNG, signIn, test as base, watchConsole, workerPort } from './fixtures'
 
 interface Hosted {
   /** The web server's address, https://127.0.0.1:<port>. */
@@ -120,6 +120,10 @@ test('the web server sends the build as a production host does: caching, compres
   const html = await page.text()
   const policy = pagePolicy(html)!
   expect(policy).toContain("script-src 'self' 'sha256-")
+  // pictures and recordings from any HTTPS host; connections to the named hosts only
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))!.split(' ').slice(1)
+  expect([directive('img-src'), directive('media-src')].every((sources) => sources.includes('https:'))).toBe(true)
+  expect(directive('connect-src').filter((source) => source.includes('*') || source.endsWith(':'))).toEqual(['blob:'])
   expect(page.headers()).toMatchObject({
     'cache-control': 'no-cache',
     'content-encoding': 'gzip',
@@ -128,6 +132,9 @@ test('the web server sends the build as a production host does: caching, compres
     'referrer-policy': 'strict-origin-when-cross-origin',
     'permissions-policy': 'geolocation=(self), camera=(self), microphone=(self)',
     'x-frame-options': 'DENY',
+    'strict-transport-security': 'max-age=31536000',
+    // the server says what it is, never its version
+    server: 'nginx',
   })
 
   const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]!
@@ -173,5 +180,39 @@ test('a worker signs in and opens an order through the web server, the API on th
   await card.getByRole('button', { name: '查看详情' }).click()
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
   await expect(page.getByRole('button', { name: /文一西路1218号桂香苑/ })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('an upload whose policy names a bucket the build does not list fails as a failed upload, says why on the console, and goes on a retry', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+  const errors = watchConsole(page)
+  let posts = 0
+  page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/bucket' && (posts += 1))
+  await page.route('**/api/file/ossRoleResponseForUni*', async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: { host: string } }
+    await route.fulfill({ response, json: { ...reply, data: { ...reply.data, host: 'https://oss.elsewhere.example/bucket' } } })
+  }, { times: 1 })
+
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await page.evaluate(() => (window.location.hash = '#/pages/order/voucher/voucher?id=1'))
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+
+  await expect(page.getByText('上传失败，请重试')).toBeVisible()
+  const failed = page.getByRole('button', { name: '第1张上传失败，点击重试' })
+  await expect(failed).toBeVisible()
+  expect(posts).toBe(0)
+  const refused = warnings.filter((text) => text.includes('https://oss.elsewhere.example/bucket'))
+  expect(refused).toHaveLength(1)
+  expect(refused[0]).toContain('VITE_BUCKET_URL')
+
+  // the next policy names the build's bucket: the retry stores the picture
+  await failed.click()
+  await expect(page.getByRole('button', { name: /^查看核销凭证 1$/ }).locator('img')).toHaveCount(1)
+  expect(posts).toBe(1)
   expect(errors).toEqual([])
 })

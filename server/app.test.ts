@@ -220,6 +220,18 @@ describe('cross-origin access', () => {
     }
   })
 
+  it('names Origin in Vary on every reply, compressed API replies and the app files included', async () => {
+    const headers = { origin: 'http://localhost:5173', 'accept-encoding': 'gzip' }
+    const config = await server.app.inject({ method: 'POST', url: '/api/dict/config', headers, payload: { dictType: 'APP_CONFIG' } })
+    expect(config.headers['content-encoding']).toBe('gzip')
+    const small = await server.app.inject({ method: 'GET', url: '/admin/versionControl/version', headers })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    const page = await server.app.inject({ url: '/', headers })
+    const named = (reply: { headers: Record<string, unknown> }) => String(reply.headers.vary).split(/,\s*/).sort()
+    expect([named(config), named(small)]).toEqual([['Accept-Encoding', 'Origin'], ['Origin']])
+    expect(named(page)).toContain('Origin')
+  })
+
   it.each([
     ['https://app.example.com, http://127.0.0.1:9150', ['https://app.example.com', 'http://127.0.0.1:9150']],
     [undefined, ['http://localhost:5173', 'http://127.0.0.1:5173']],

@@ -17,15 +17,19 @@ CREATE TABLE IF NOT EXISTS sms_sends (
   PRIMARY KEY (phone, scene)
 );
 
--- wrong passwords typed for a number, and the numbers whose password sign-in is paused for a while
-CREATE TABLE IF NOT EXISTS password_failures (
-  phone TEXT NOT NULL,
+-- wrong passwords typed at a check (the sign-in by number, the old password of a change by
+-- account), and the subjects whose check is paused for a while
+CREATE TABLE IF NOT EXISTS password_guesses (
+  check_name TEXT NOT NULL,
+  subject TEXT NOT NULL,
   failed_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS password_failures_by_phone ON password_failures (phone, failed_at);
-CREATE TABLE IF NOT EXISTS password_locks (
-  phone TEXT PRIMARY KEY,
-  locked_until INTEGER NOT NULL
+CREATE INDEX IF NOT EXISTS password_guesses_by_subject ON password_guesses (check_name, subject, failed_at);
+CREATE TABLE IF NOT EXISTS password_pauses (
+  check_name TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  paused_until INTEGER NOT NULL,
+  PRIMARY KEY (check_name, subject)
 );
 `
 

@@ -3,34 +3,20 @@
  * sandbox stands in for it wherever it runs: every time it writes, compares or seeds is a wall-clock
  * time of that zone, never of the host's.
  *
- * A wall-clock moment is held as a `Wall`: a Date whose UTC fields are the fields of the company's
- * clock (read them with getUTCFullYear, getUTCHours, …). Its arithmetic so never meets the host's
- * zone; only `CompanyClock.wall` and `CompanyClock.instant` cross between an instant and the wall.
+ * A wall-clock moment is held as a `Wall` (`contract/company-time.ts`, which the app reads too).
+ * Its arithmetic so never meets the host's zone; only `CompanyClock.wall` and `CompanyClock.instant`
+ * cross between an instant and the wall.
  */
+import { dayOf, DEFAULT_TIME_ZONE, isTimeZone, stampOf, wallClock, type Wall } from '../../contract/company-time.ts'
 
-/** A moment as the company's clocks show it; its UTC fields are the wall clock's fields. */
-export type Wall = Date
+export { dayOf, DEFAULT_TIME_ZONE, isTimeZone, stampOf, type Wall }
 
 export const HOUR_MS = 60 * 60 * 1000
 export const DAY_MS = 24 * HOUR_MS
 
-export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
-
-const pad = (value: number): string => String(value).padStart(2, '0')
-
 /** The wall moment of the given fields (month 1 to 12); fields out of range roll over as Date.UTC does. */
 export function wallAt(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Wall {
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second))
-}
-
-/** "YYYY-MM-DD HH:mm:ss", the server's way of writing a moment. */
-export function stampOf(wall: Wall): string {
-  return `${dayOf(wall)} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}`
-}
-
-/** "YYYY-MM-DD". */
-export function dayOf(wall: Wall): string {
-  return `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`
 }
 
 /** Midnight of the day `days` days after the wall moment's day. */
@@ -110,38 +96,12 @@ export interface CompanyClock {
   readonly isSet: boolean
 }
 
-/** Whether `zone` is a time zone that this runtime knows. */
-export function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone })
-    return true
-  } catch {
-    return false
-  }
-}
-
 /**
  * The company's clock in `zone` over `source` (the system clock unless given). `startAt` sets it
  * from the start: it then shows that instant and runs on from there.
  */
 export function companyClock(zone: string, source: () => Date = () => new Date(), startAt?: Date): CompanyClock {
-  if (!isTimeZone(zone)) throw new Error(`unknown time zone "${zone}"`)
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  })
-  const wall = (at: Date): Wall => {
-    const fields: Record<string, number> = {}
-    for (const part of format.formatToParts(at)) if (part.type !== 'literal') fields[part.type] = Number(part.value)
-    const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = fields
-    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, at.getTime() % 1000))
-  }
+  const wall = wallClock(zone)
   const offsetAt = (at: number): number => wall(new Date(at)).getTime() - at
   const instant = (moment: Wall): Date => {
     // the offset at the guess, then at the result: right across a change of the zone's offset

@@ -5,6 +5,7 @@ import { basename, join, resolve } from 'node:path'
 import { Readable } from 'node:stream'
 import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib'
 import { pagePolicy } from '../../build/content-security-policy.ts'
+import { varyBy } from '../lib/vary.ts'
 import { policyHeader } from './security-headers.ts'
 
 /** Vite names every built chunk and asset after its content, seven characters or more ("index-B2x9_aQ.js"). */
@@ -48,7 +49,7 @@ export function compressOnTheWay(request: FastifyRequest, reply: FastifyReply, p
   if ((typeof payload === 'string' || Buffer.isBuffer(payload)) && Buffer.byteLength(payload) < WORTH_COMPRESSING) return payload
   if (reply.statusCode !== 200) return payload
   const encoding = pickEncoding(request.headers['accept-encoding'])
-  reply.header('vary', 'Accept-Encoding')
+  varyBy(reply, 'Accept-Encoding')
   if (!encoding) return payload
   reply.header('content-encoding', encoding)
   if (typeof payload === 'string' || Buffer.isBuffer(payload)) {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { varyBy } from '../lib/vary.ts'
 import { shared } from './shared.ts'
 
 /** The app's four headers and the JSON body's type: what its requests carry. */
@@ -18,7 +19,7 @@ export const corsPlugin = shared('cors', async (app) => {
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = allowedOrigin(request)
-    reply.header('vary', 'Origin')
+    varyBy(reply, 'Origin')
     if (origin) reply.header('access-control-allow-origin', origin)
   })
 

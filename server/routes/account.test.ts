@@ -92,6 +92,60 @@ describe('postoldPassword', () => {
   })
 })
 
+describe('guessed old passwords', () => {
+  const PAUSED = '密码错误次数过多，请10分钟后再试'
+  const MINUTE = 60 * 1000
+  const change = (passWord: string, who = token) => as('postoldPassword', { passWord, newPassWord: 'new123' }, who)
+  const guess = async (times: number, who = token) => {
+    const replies = []
+    for (let i = 0; i < times; i++) {
+      replies.push((await change(`wrong${i}0`, who)).msg)
+      now += 10 * 1000
+    }
+    return replies
+  }
+
+  it('refuses the right old password after six wrong ones, with the waiting text, until ten minutes have passed', async () => {
+    expect(await guess(6)).toEqual([...Array<string>(5).fill('旧密码不正确'), PAUSED])
+    expect(await change(PASSWORD)).toEqual({ status: 1, msg: PAUSED, data: null })
+    // the pause began with the fifth wrong password, 20 seconds ago
+    now += 9 * MINUTE
+    expect((await change(PASSWORD)).msg).toBe(PAUSED)
+    now += MINUTE
+    expect((await change(PASSWORD)).status).toBe(0)
+    expect(await signsIn(DEMO, 'new123')).toBe(true)
+  })
+
+  it('counts per account and the last ten minutes only, forgets the count once the old password is right, and leaves sign-in alone', async () => {
+    const other = await signIn(server.app, OTHER_WORKER_PHONE, PASSWORD)
+    // a second session of the same account shares the count
+    const second = await signIn(server.app)
+    await guess(3)
+    await guess(2, second)
+    expect((await change(PASSWORD, other)).status).toBe(0)
+    expect((await change(PASSWORD)).msg).toBe(PAUSED)
+    // the sign-in keeps a count of its own
+    expect(await signsIn(DEMO, PASSWORD)).toBe(true)
+
+    now += 10 * MINUTE
+    await guess(4)
+    now += 10 * MINUTE
+    expect(await guess(4)).toEqual(Array<string>(4).fill('旧密码不正确'))
+    // a right old password forgets the four: four more do not pause
+    expect(await as('postoldPassword', { passWord: PASSWORD, newPassWord: 'x' })).toMatchObject({ msg: '新密码格式不正确' })
+    expect(await guess(4)).toEqual(Array<string>(4).fill('旧密码不正确'))
+    expect((await change(PASSWORD)).status).toBe(0)
+  })
+
+  it('ends the pause when the password is set anew with a recovery code', async () => {
+    await guess(5)
+    expect((await as('GetVerifyCode', { is_test: 1, phone: DEMO, scene: 'EDIT_PASSWORD' })).status).toBe(0)
+    expect((await call(server.app, 'postReset', { phone: DEMO, passWord: 'fresh99', code: CODE })).status).toBe(0)
+    const fresh = await signIn(server.app, DEMO, 'fresh99')
+    expect((await change('fresh99', fresh)).status).toBe(0)
+  })
+})
+
 describe('postMobilePhone', () => {
   const NEW = '13612345678'
 

@@ -5,6 +5,7 @@ import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { sandboxOp } from '../sandbox/op.ts'
 import { codeRefusal } from './codes.ts'
+import { PASSWORD_PAUSED } from './session.ts'
 
 /** How long a check token may wait for the change it was issued for. */
 export const CHECK_TOKEN_TTL_MS = 10 * 60 * 1000
@@ -41,10 +42,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(store.issueCheckToken(workerId, input.scene, CHECK_TOKEN_TTL_MS), '验证成功')
   })
 
+  // paused as the sign-in is: a stolen session may not guess the password here either
   endpoint(app, 'postoldPassword', {}, async ({ input, workerId }) => {
     const account = accounts.findById(workerId)
     if (!account) return fail('未找到工人信息')
-    if (!(await verifyPassword(input.passWord, account.passwordHash))) return fail('旧密码不正确')
+    const throttle = app.repos.passwordThrottle.oldPassword
+    const subject = String(account.id)
+    if (throttle.isLocked(subject)) return fail(PASSWORD_PAUSED)
+    if (!(await verifyPassword(input.passWord, account.passwordHash))) {
+      throttle.recordFailure(subject)
+      return fail('旧密码不正确')
+    }
+    throttle.clear(subject)
     if (!PASSWORD.test(input.newPassWord)) return fail('新密码格式不正确')
     store.setPasswordHash(workerId, await hashPassword(input.newPassWord))
     return ok(null, '修改成功')

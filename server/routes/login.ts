@@ -116,9 +116,11 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const refused = codeRefusal(smsCodes.consume(input.phone, PASSWORD_SCENE, input.code))
     if (refused) return fail(refused)
     store.setPasswordHash(account.id, await hashPassword(input.passWord))
-    // whoever signed in with the old password is signed out; the new one may be used at once
+    // whoever signed in with the old password is signed out; the new one may be used at once, and
+    // the pauses that guesses of the old one earned end with it
     sessions.revokeAll(account.id)
-    passwordThrottle.clear(account.phone)
+    passwordThrottle.signIn.clear(account.phone)
+    passwordThrottle.oldPassword.clear(String(account.id))
     return ok(null, '密码已重置，请使用新密码登录')
   })
 

@@ -7,12 +7,13 @@ import { codeRefusal } from './codes.ts'
 /** The SMS scene of a code sign-in. */
 export const LOGIN_SCENE = 'APP_LOGIN'
 
-/** The refusal of a password sign-in while the number is paused after too many wrong passwords. */
+/** The refusal of a password while its check is paused after too many wrong ones (sign-in, the old password of a change). */
 export const PASSWORD_PAUSED = '密码错误次数过多，请10分钟后再试'
 
 /** Sign-in and the version announcement. */
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, sessions, pushClients, smsCodes, passwordThrottle } = app.repos
+  const { accounts, sessions, pushClients, smsCodes } = app.repos
+  const throttle = app.repos.passwordThrottle.signIn
   // an unknown number costs as much time as a wrong password, so timing tells nothing
   let decoyHash: Promise<string> | undefined
   const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
@@ -26,13 +27,13 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     const account = accounts.findByPhone(input.phone)
     if (input.passWord !== undefined) {
       // a number that has had too many wrong passwords is not even checked until its pause is over
-      if (passwordThrottle.isLocked(input.phone)) return fail(PASSWORD_PAUSED)
+      if (throttle.isLocked(input.phone)) return fail(PASSWORD_PAUSED)
       const matches = await verifyPassword(input.passWord, account?.passwordHash ?? (await decoy()))
       if (!account || !matches) {
-        passwordThrottle.recordFailure(input.phone)
+        throttle.recordFailure(input.phone)
         return fail('手机号或密码错误')
       }
-      passwordThrottle.clear(input.phone)
+      throttle.clear(input.phone)
     } else if (input.code !== undefined) {
       const refused = codeRefusal(smsCodes.consume(input.phone, LOGIN_SCENE, input.code))
       if (refused || !account) return fail(refused ?? '验证码错误或已失效')

@@ -14,6 +14,10 @@ export const settings = {
   isDev: readIsDev(import.meta.env.VITE_IS_DEV),
   /** The push stream (server-sent events). */
   pushUrl: import.meta.env.VITE_PUSH_URL ?? '',
+  /** The object-storage buckets the uploads go to, one or several (see `buckets.ts`); the API host's when unset. */
+  bucketUrl: import.meta.env.VITE_BUCKET_URL ?? '',
   /** The map page template with {lat}, {lng} and {address}. */
   mapUrl: import.meta.env.VITE_MAP_URL ?? '',
+  /** The company's time zone, an IANA name (China time when unset): the times the app writes are read on its clock. */
+  timeZone: import.meta.env.VITE_TIME_ZONE ?? '',
 } as const

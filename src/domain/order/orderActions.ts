@@ -1,12 +1,12 @@
 import { api } from '@/frame/api'
-import { localTimeText } from './orderRules'
+import { companyTimeText } from '@/frame/companyTime'
 
 /** Reports the worker's arrival at the customer's (status 1 → 0). */
 export function reportArrival(orderNo: string) {
   return api.request('getHaveReached', { orderNo })
 }
 
-/** Starts the service at the device's local time (status 0 → 2). */
+/** Starts the service now, on the company's clock (status 0 → 2). */
 export function startService(orderNo: string) {
-  return api.request('postserviceStart', { orderNo, startTime: localTimeText() })
+  return api.request('postserviceStart', { orderNo, startTime: companyTimeText() })
 }

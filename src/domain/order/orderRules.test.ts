@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinAddress, localTimeText, statusText } from './orderRules'
+import { joinAddress, statusText } from './orderRules'
 
 describe('order rules', () => {
   it.each([
@@ -13,11 +13,10 @@ describe('order rules', () => {
     expect(statusText(status)).toBe(text)
   })
 
-  it('joins the address without separators and writes local times zero-padded', () => {
+  it('joins the address without separators', () => {
     expect(joinAddress({ provinceName: '上海市', cityName: '上海市', areaName: '浦东新区', addressDetail: '张杨路1号' })).toBe(
       '上海市上海市浦东新区张杨路1号',
     )
     expect(joinAddress({ provinceName: '上海市', cityName: null })).toBe('上海市')
-    expect(localTimeText(new Date(2026, 0, 5, 7, 8, 9))).toBe('2026-01-05 07:08:09')
   })
 })

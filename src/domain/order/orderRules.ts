@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { ORDER_STATUS } from '@contract/codes'
 import type { OrderRecord } from '@contract/orders'
 
@@ -17,9 +16,4 @@ export function statusText(status: unknown): string {
 /** The service address: province, city, district and street joined without separators. */
 export function joinAddress(order: Pick<OrderRecord, 'provinceName' | 'cityName' | 'areaName' | 'addressDetail'>): string {
   return [order.provinceName, order.cityName, order.areaName, order.addressDetail].map((part) => part ?? '').join('')
-}
-
-/** The device's local time as the server takes it: YYYY-MM-DD HH:mm:ss. */
-export function localTimeText(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DD HH:mm:ss')
 }

@@ -1,5 +1,7 @@
 import type { UploadPolicy } from '@contract/files'
+import { bucketOrigins, originOf } from '@/config/buckets'
 import { TIMEOUTS } from '@/config/constants'
+import { settings } from '@/config/settings'
 import { api } from '@/frame/api'
 import { uploadFile, type UploadRequest } from '@/platform/upload'
 
@@ -36,14 +38,40 @@ export async function requestPolicy(filename: string): Promise<CompletePolicy | 
   }
 }
 
+/** A policy that names a bucket this build does not list: the page's policy would block the post. */
+export class UnlistedBucketError extends Error {
+  constructor(readonly host: string) {
+    super(`the upload policy names the bucket ${host}, which VITE_BUCKET_URL does not list`)
+    this.name = 'UnlistedBucketError'
+  }
+}
+
+/**
+ * Refuses a bucket outside the build's `VITE_BUCKET_URL` (the API host when it names none) before
+ * anything is sent, with a line for whoever deploys the app: the browser would block the post
+ * and tell nothing but a failed request.
+ */
+function checkBucket(host: string): void {
+  const listed = bucketOrigins(settings.bucketUrl, settings.host)
+  const origin = originOf(host)
+  if (origin !== undefined && listed.includes(origin)) return
+  console.warn(
+    `Upload refused: the policy names the bucket ${host}, and this build's VITE_BUCKET_URL lets the app post to ` +
+      `${listed.join(', ') || 'no bucket'} only. Build the app with every bucket the server names in VITE_BUCKET_URL (separated by commas).`,
+  )
+  throw new UnlistedBucketError(host)
+}
+
 /** How a file travels to the bucket: made smaller first when it is a big picture, and with its progress told. */
 export type PostOptions = Pick<UploadRequest, 'compressPicture' | 'onProgress'>
 
 /**
  * Posts one local file to the bucket under its policy and resolves with the HTTP status (200 means
- * stored). Rejects with a TransportError when no answer comes.
+ * stored). Rejects with a TransportError when no answer comes, and with an UnlistedBucketError,
+ * sending nothing, when the policy names a bucket the build does not list.
  */
 export async function postToBucket(policy: CompletePolicy, filePath: string, options: PostOptions = {}): Promise<number> {
+  checkBucket(policy.host)
   const response = await uploadFile({
     url: policy.host,
     filePath,

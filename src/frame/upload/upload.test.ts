@@ -235,6 +235,27 @@ describe('the pictures of a grid on their way', () => {
     expect(uploads.hasFailed.value).toBe(true)
   })
 
+  it('posts to any bucket of the build, and fails a picture whose policy names another, saying why on the console and keeping it for a retry', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const hosts = ['https://files.test.invalid/oss', 'https://cdn.elsewhere.example', 'https://bucket.test']
+    vi.mocked(api.request).mockImplementation(async () => ({ status: 0, msg: '', data: { ...policy(policyCalls + 1), host: hosts[policyCalls++]! } }))
+    const uploads = usePictureTiles(9)
+    await uploads.add(['blob:a', 'blob:b'])
+    expect(uploads.tiles.value.map((tile) => tile.status)).toEqual(['done', 'failed'])
+    expect(posts.map((post) => post.url)).toEqual(['https://files.test.invalid/oss'])
+    expect(toast.info).toHaveBeenCalledExactlyOnceWith('上传失败，请重试')
+    expect(warn).toHaveBeenCalledOnce()
+    expect(warn.mock.calls[0]![0]).toMatch(/https:\/\/cdn\.elsewhere\.example.*VITE_BUCKET_URL/)
+
+    await uploads.retry(uploads.tiles.value[1]!)
+    expect(uploads.tiles.value.map((tile) => tile.status)).toEqual(['done', 'done'])
+    expect(uploads.stored.value.map((entry) => entry.path)).toEqual([
+      'https://files.test.invalid/oss/uploads/20260320/file-1.png',
+      'https://bucket.test/uploads/20260320/file-3.png',
+    ])
+    warn.mockRestore()
+  })
+
   it('fills nothing of a grid emptied while its batch was on its way', async () => {
     const uploads = usePictureTiles(9)
     const done = uploads.add(['blob:a'])

@@ -47,4 +47,16 @@ describe('recording texts', () => {
     expect(start).toBe('2026-5-3 09:05')
     expect(recordingDateText(start, at(9, 7, 30))).toBe('2026-5-3 09:05-09:07')
   })
+
+  it('writes the date on China time on a phone left on UTC', () => {
+    const phoneZone = process.env.TZ
+    process.env.TZ = 'UTC'
+    try {
+      // 21:05 on the 2nd of May in UTC is 05:05 on the 3rd in China
+      const start = recordingStartText(new Date('2026-05-02T21:05:00Z'))
+      expect([start, recordingDateText(start, new Date('2026-05-02T21:07:30Z'))]).toEqual(['2026-5-3 05:05', '2026-5-3 05:05-05:07'])
+    } finally {
+      process.env.TZ = phoneZone
+    }
+  })
 })

@@ -1,14 +1,20 @@
+import { companyWall } from '@/frame/companyTime'
+
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** The clock time of a moment as HH:mm. */
-export const clockText = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`
-
-/** A recording's start: the date without leading zeros on month and day, and HH:mm ("2026-5-3 09:05"). */
-export function recordingStartText(at: Date): string {
-  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${clockText(at)}`
+/** The clock time of a moment on the company's clock as HH:mm. */
+export function clockText(at: Date): string {
+  const wall = companyWall(at)
+  return `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`
 }
 
-/** The start text extended by the stop's clock time ("2026-5-3 09:05-09:07"). */
+/** A recording's start on the company's clock: the date without leading zeros on month and day, and HH:mm ("2026-5-3 09:05"). */
+export function recordingStartText(at: Date): string {
+  const wall = companyWall(at)
+  return `${wall.getUTCFullYear()}-${wall.getUTCMonth() + 1}-${wall.getUTCDate()} ${clockText(at)}`
+}
+
+/** The start text extended by the stop's clock time on the company's clock ("2026-5-3 09:05-09:07"). */
 export function recordingDateText(startText: string, stop: Date): string {
   return `${startText}-${clockText(stop)}`
 }
