@@ -94,6 +94,11 @@ export function useFormDraft<F extends DraftFields>(options: FormDraftOptions<F>
 
   const tiles = () => pictures?.tiles.value ?? []
   const untouched = () => JSON.stringify(fieldsNow()) === initial && tiles().length === 0
+  // what the draft holds: a picture's progress is no change, a picture picked, stored or removed is
+  const state = () =>
+    JSON.stringify([fieldsNow(), tiles().map((tile) => `${tile.localPath}|${tile.status === 'done' ? tile.result?.path : ''}`)])
+  /** The state last written (or read back): a form shown as it was kept writes nothing, so its week runs on. */
+  let lastWritten = state()
 
   function keptPictures(): { list: DraftPicture[]; files: Map<string, File> } {
     const list: DraftPicture[] = []
@@ -113,24 +118,23 @@ export function useFormDraft<F extends DraftFields>(options: FormDraftOptions<F>
     return { list, files }
   }
 
-  function save(): Promise<void> {
+  function save(): void {
     clearTimeout(timer)
     timer = undefined
-    if (!loaded || !sameSession()) return Promise.resolve()
-    if (untouched()) return enqueue(() => removeDraft(owner, name))
+    const now = state()
+    if (!loaded || !sameSession() || now === lastWritten) return
+    lastWritten = now
+    if (untouched()) {
+      void enqueue(() => removeDraft(owner, name))
+      return
+    }
     const fields = JSON.parse(JSON.stringify(fieldsNow())) as F
     const { list, files } = keptPictures()
     const record = { name, savedAt: Date.now(), fields, pictures: list }
-    return enqueue(async () => {
+    void enqueue(async () => {
       await writeDraft(owner, record, files)
       for (const id of files.keys()) written.add(id)
     })
-  }
-
-  function schedule(): void {
-    if (!loaded) return
-    clearTimeout(timer)
-    timer = setTimeout(() => void save(), DRAFT_SAVE_DELAY_MS)
   }
 
   function putBack(kept: ReadPicture[]): void {
@@ -152,6 +156,7 @@ export function useFormDraft<F extends DraftFields>(options: FormDraftOptions<F>
       if (kept && untouched()) {
         options.restore?.(sameKinds(kept.fields, fieldsNow()))
         putBack(kept.pictures)
+        lastWritten = state()
         restored.value = true
       }
     } catch {
@@ -159,27 +164,23 @@ export function useFormDraft<F extends DraftFields>(options: FormDraftOptions<F>
     } finally {
       loaded = true
     }
+    // typed while the draft was being read
+    save()
   }
 
-  watch(
-    () => [
-      JSON.stringify(fieldsNow()),
-      // a picture's progress is no change of the draft; a picture stored or picked is
-      tiles().map((tile) => `${tile.localPath}|${tile.status === 'done' ? tile.result?.path : ''}`).join(),
-    ],
-    schedule,
-  )
+  watch(state, () => {
+    clearTimeout(timer)
+    timer = setTimeout(save, DRAFT_SAVE_DELAY_MS)
+  })
   // the phone may close the app once it is in the background, without a word
-  const flush = () => {
-    if (timer !== undefined) void save()
-  }
-  onHide(flush)
-  onUnload(flush)
+  onHide(save)
+  onUnload(save)
 
   async function forget(): Promise<void> {
     restored.value = false
     clearTimeout(timer)
     timer = undefined
+    lastWritten = state()
     if (sameSession()) await enqueue(() => removeDraft(owner, name))
   }
 
