@@ -1,4 +1,4 @@
-import { countDrafts } from '@/platform/drafts'
+import { countDrafts, eraseDrafts } from '@/platform/drafts'
 import { globals } from './globals'
 import { ownerTag } from './ownerTag'
 
@@ -11,4 +11,9 @@ export const draftCutoff = (now = Date.now()) => now - DRAFT_LIFETIME_MS
 /** How many form drafts the signed-in worker has kept (not counting those too old to be opened again). */
 export async function countKeptDrafts(): Promise<number> {
   return globals.token ? countDrafts(ownerTag(), draftCutoff()) : 0
+}
+
+/** Deletes every form draft made under the session of `token` (sign-out). */
+export function eraseSessionDrafts(token: string): Promise<void> {
+  return eraseDrafts(ownerTag(token))
 }

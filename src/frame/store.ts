@@ -4,7 +4,6 @@ import { TOKEN_KEY } from '@/config/session'
 import { eraseCopies } from '@/platform/offlineErase'
 import { storage } from '@/platform/storage'
 import { globals } from './globals'
-import { ownerTag } from './ownerTag'
 
 export { TOKEN_KEY }
 
@@ -50,14 +49,14 @@ function createAppStore() {
 
   /** Ends the session and deletes the worker's form drafts; the caller then restarts the app on the sign-in page. */
   function logout(): void {
-    const owner = globals.token ? ownerTag() : ''
+    const ended = globals.token
     state.sessionToken = ''
     state.sessionUser = ''
     globals.token = ''
     storage.remove(TOKEN_KEY)
     eraseCopies()
     // the drafts' code comes only with the forms and with this
-    if (owner) void import('@/platform/drafts').then(({ eraseDrafts }) => eraseDrafts(owner)).catch(() => undefined)
+    if (ended) void import('./keptDrafts').then(({ eraseSessionDrafts }) => eraseSessionDrafts(ended)).catch(() => undefined)
   }
 
   function getAppVersion(): void {
