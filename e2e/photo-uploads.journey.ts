@@ -73,6 +73,8 @@ test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
 
   const [address] = await storedAt(page)
+  // stored under the name of what it now is
+  expect(address).toMatch(/\/uploads\/\d{8}\/[0-9a-f-]{36}\.jpg$/)
   const stored = await page.request.get(address!)
   expect(stored.headers()['content-type']).toContain('image/jpeg')
   const bytes = await stored.body()
@@ -81,7 +83,9 @@ test('a 4 MB photo reaches the bucket as a JPEG under 1 MB, turned upright, with
 
   await pick(page, [small])
   await expect(pictures(page)).toHaveCount(2)
-  const same = await page.request.get((await storedAt(page))[1]!)
+  const kept = (await storedAt(page))[1]!
+  expect(kept).toMatch(/\.jpg$/)
+  const same = await page.request.get(kept)
   expect(Buffer.compare(await same.body(), small.buffer)).toBe(0)
   expect(consoleErrors).toEqual([])
 })

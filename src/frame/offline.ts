@@ -3,19 +3,9 @@ import type { Envelope } from '@contract/envelope'
 import { TransportError } from '@/platform/http'
 import { keepCopy, readCopy } from '@/platform/offlineCopy'
 import { globals } from './globals'
+import { ownerTag } from './ownerTag'
 
-/**
- * The owner of the copies kept now: a short digest of the session, so that a copy never outlives
- * the sign-in it was loaded under and the token itself is not written a second time.
- */
-export function ownerTag(token: string = globals.token): string {
-  let hash = 0x811c9dc5
-  for (let i = 0; i < token.length; i++) {
-    hash ^= token.charCodeAt(i)
-    hash = Math.imul(hash, 0x01000193)
-  }
-  return (hash >>> 0).toString(16)
-}
+export { ownerTag }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -47,13 +47,16 @@ function createAppStore() {
     storage.set(TOKEN_KEY, value)
   }
 
-  /** Ends the session; the caller then restarts the app on the sign-in page. */
+  /** Ends the session and deletes the worker's form drafts; the caller then restarts the app on the sign-in page. */
   function logout(): void {
+    const ended = globals.token
     state.sessionToken = ''
     state.sessionUser = ''
     globals.token = ''
     storage.remove(TOKEN_KEY)
     eraseCopies()
+    // the drafts' code comes only with the forms and with this
+    if (ended) void import('./keptDrafts').then(({ eraseSessionDrafts }) => eraseSessionDrafts(ended)).catch(() => undefined)
   }
 
   function getAppVersion(): void {

@@ -1,1 +1,1 @@
-export { uploadFile, type UploadRequest, type UploadResponse } from './web/upload'
+export { readForUpload, uploadFile, type OutgoingFile, type UploadRequest, type UploadResponse } from './web/upload'

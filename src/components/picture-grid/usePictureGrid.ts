@@ -1,6 +1,6 @@
 import type { ComputedRef, Ref } from 'vue'
 import { showModal } from '@/frame/toast'
-import { usePictureTiles, type PictureTile, type UploadResult } from '@/frame/upload'
+import { usePictureTiles, type PictureTile, type RestoredPicture, type UploadResult } from '@/frame/upload'
 import { pickImages } from '@/platform/imagePicker'
 import { previewImages } from '@/platform/imagePreview'
 
@@ -41,6 +41,8 @@ export interface PictureGrid {
   paths: () => string[]
   /** Empties the grid; a batch still uploading then adds nothing to the emptied form. */
   clear: () => void
+  /** Puts a draft's pictures back into the empty grid; the ones still waiting are uploaded at once. */
+  restore: (pictures: readonly RestoredPicture[]) => PictureTile[]
 }
 
 /**
@@ -80,5 +82,6 @@ export function usePictureGrid(limit: number): PictureGrid {
     },
     paths,
     clear: uploads.clear,
+    restore: uploads.restore,
   }
 }

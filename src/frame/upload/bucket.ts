@@ -3,7 +3,7 @@ import { bucketOrigins, originOf } from '@/config/buckets'
 import { TIMEOUTS } from '@/config/constants'
 import { settings } from '@/config/settings'
 import { api } from '@/frame/api'
-import { uploadFile, type UploadRequest } from '@/platform/upload'
+import { uploadFile, type OutgoingFile, type UploadRequest } from '@/platform/upload'
 
 /** One stored file: its object key and its full address. */
 export interface UploadResult {
@@ -62,15 +62,16 @@ function checkBucket(host: string): void {
   throw new UnlistedBucketError(host)
 }
 
-/** How a file travels to the bucket: made smaller first when it is a big picture, and with its progress told. */
-export type PostOptions = Pick<UploadRequest, 'compressPicture' | 'onProgress'>
+/** How a file travels to the bucket: with its progress told, or not. */
+export type PostOptions = Pick<UploadRequest, 'onProgress'>
 
 /**
- * Posts one local file to the bucket under its policy and resolves with the HTTP status (200 means
- * stored). Rejects with a TransportError when no answer comes, and with an UnlistedBucketError,
- * sending nothing, when the policy names a bucket the build does not list.
+ * Posts one local file (its address, or the file read for sending) to the bucket under its policy
+ * and resolves with the HTTP status (200 means stored). Rejects with a TransportError when no
+ * answer comes, and with an UnlistedBucketError, sending nothing, when the policy names a bucket
+ * the build does not list.
  */
-export async function postToBucket(policy: CompletePolicy, filePath: string, options: PostOptions = {}): Promise<number> {
+export async function postToBucket(policy: CompletePolicy, filePath: string | OutgoingFile, options: PostOptions = {}): Promise<number> {
   checkBucket(policy.host)
   const response = await uploadFile({
     url: policy.host,

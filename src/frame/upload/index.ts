@@ -7,6 +7,6 @@
  */
 export { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
 export { announcedProgress, type BatchProgress, type UploadCallbacks } from './batch'
-export { usePictureTiles, type PictureTile, type PictureTiles, type PictureStatus } from './pictureTiles'
+export { usePictureTiles, type PictureTile, type PictureTiles, type PictureStatus, type RestoredPicture } from './pictureTiles'
 export { UploadImg, type ServerUpload } from './uploadImg'
 export { postToBucket, requestPolicy, storedFile, UnlistedBucketError } from './bucket'

@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { pictureOf } from '@/platform/imagePicker'
 import { announcedProgress } from './batch'
 import { UploadFileToOSS, type UploadResult } from './uploadFileToOSS'
 
@@ -17,6 +18,9 @@ export interface PictureTile {
   /** The stored file, once done. */
   result?: UploadResult
 }
+
+/** A picture put back into a grid: one already uploaded, or a file that still has to be. */
+export type RestoredPicture = { stored: UploadResult } | { file: File }
 
 export interface PictureTiles {
   /** Every picture in pick order: stored ones, ones on their way and failed ones. */
@@ -38,6 +42,11 @@ export interface PictureTiles {
   remove: (tile: PictureTile) => void
   /** Empties the grid; a batch still on its way then fills nothing of the emptied one. */
   clear: () => void
+  /**
+   * Fills an empty grid with kept pictures in their order: uploaded ones as stored, and the files
+   * that were still waiting sent at once as one batch. Returns the tiles made, in that order.
+   */
+  restore: (pictures: readonly RestoredPicture[]) => PictureTile[]
 }
 
 /**
@@ -96,6 +105,18 @@ export function usePictureTiles(limit: number): PictureTiles {
     await upload([own])
   }
 
+  function restore(pictures: readonly RestoredPicture[]): PictureTile[] {
+    if (uploading.value || tiles.value.length > 0) return []
+    tiles.value = pictures.slice(0, limit).map((picture) =>
+      'stored' in picture
+        ? { key: nextKey++, localPath: picture.stored.path, status: 'done' as const, percent: 100, result: picture.stored }
+        : { key: nextKey++, localPath: pictureOf(picture.file, picture.file.name).path, status: 'waiting' as const, percent: 0 },
+    )
+    const waiting = tiles.value.filter((tile) => tile.status === 'waiting')
+    if (waiting.length > 0) void upload(waiting)
+    return [...tiles.value]
+  }
+
   function remove(tile: PictureTile): void {
     tiles.value = tiles.value.filter((t) => t.key !== tile.key)
   }
@@ -113,5 +134,6 @@ export function usePictureTiles(limit: number): PictureTiles {
     clear: () => {
       tiles.value = []
     },
+    restore,
   }
 }

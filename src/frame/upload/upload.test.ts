@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UploadRequest, UploadResponse } from '@/platform/upload'
+import type { OutgoingFile, UploadRequest, UploadResponse } from '@/platform/upload'
 
-vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn(), readForUpload: vi.fn() }))
 vi.mock('@/frame/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/frame/api')>()),
   api: { request: vi.fn() },
 }))
 vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock())
 
-const { uploadFile } = await import('@/platform/upload')
+const { uploadFile, readForUpload } = await import('@/platform/upload')
 const { api, TransportError } = await import('@/frame/api')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
@@ -24,6 +24,8 @@ const policy = (n: number) => ({
 
 let posts: UploadRequest[]
 let policyCalls: number
+/** The file name of each policy asked for, in order. */
+let policyNames: string[]
 /** Per post, in order: an HTTP status, or 'offline'. */
 let postOutcomes: Array<number | 'offline'>
 /** Per policy request, in order: 'ok', a refusing status, or 'offline'. */
@@ -33,11 +35,12 @@ beforeEach(() => {
   vi.clearAllMocks()
   posts = []
   policyCalls = 0
+  policyNames = []
   postOutcomes = []
   policyOutcomes = []
   vi.mocked(api.request).mockImplementation(async (key, fields) => {
     expect(key).toBe('queryAutograph')
-    expect(fields).toEqual({ filename: 'Picture.png' })
+    policyNames.push((fields as { filename: string }).filename)
     policyCalls += 1
     const outcome = policyOutcomes.shift() ?? 'ok'
     if (outcome === 'offline') throw new TransportError('offline', 'network')
@@ -50,7 +53,11 @@ beforeEach(() => {
     if (outcome === 'offline') throw new TransportError('offline', 'network')
     return { statusCode: outcome, data: '' }
   })
+  // "blob:a" is a small picture "a.png", sent as it is
+  vi.mocked(readForUpload).mockImplementation(async (path) => ({ file: new Blob([path], { type: 'image/png' }), name: `${path.slice(5)}.png` }))
 })
+
+const sentName = (post: UploadRequest) => (post.filePath as OutgoingFile).name
 
 function batch(paths: string[]) {
   const success = vi.fn()
@@ -63,8 +70,8 @@ describe('UploadFileToOSS', () => {
   it('stores each file under its own policy, one after another, with the fields in their order', async () => {
     const { success, complete, finished } = batch(['blob:a', 'blob:b'])
     await finished
-    expect(policyCalls).toBe(2)
-    expect(posts.map((post) => post.filePath)).toEqual(['blob:a', 'blob:b'])
+    expect(policyNames).toEqual(['a.png', 'b.png'])
+    expect(posts.map(sentName)).toEqual(['a.png', 'b.png'])
     expect(posts[1]).toMatchObject({ url: 'https://bucket.test', name: 'file', timeoutMs: 600000 })
     expect(posts[1]!.fields).toEqual([
       ['key', 'uploads/20260320/file-2.png'],
@@ -126,7 +133,10 @@ describe('UploadFileToOSS', () => {
     const progress = vi.fn()
     const settled = vi.fn()
     await new UploadFileToOSS(['blob:a', 'blob:b'], { progress, settled }).finished
-    expect(posts.every((post) => post.compressPicture === true)).toBe(true)
+    expect(vi.mocked(readForUpload).mock.calls).toEqual([
+      ['blob:a', { compressPicture: true }],
+      ['blob:b', { compressPicture: true }],
+    ])
     expect(progress.mock.calls.map(([p]) => `${p.index}/${p.count} ${p.percent}`)).toEqual(['0/2 0', '0/2 50', '0/2 100', '1/2 0', '1/2 50', '1/2 100'])
     expect(vi.mocked(showLoading).mock.calls.map(([text]) => text)).toEqual([
       '上传中',
@@ -158,6 +168,26 @@ describe('UploadFileToOSS', () => {
     expect(complete.mock.calls).toEqual([[[]]])
     expect(toast.info).toHaveBeenCalledOnce()
     expect(hideLoading).toHaveBeenCalledOnce()
+  })
+
+  it('asks the policy of a photo re-encoded as a JPEG by a ".jpg" name and posts the JPEG, a picture sent as it is by its own name', async () => {
+    const jpeg = new Blob(['smaller'], { type: 'image/jpeg' })
+    vi.mocked(readForUpload)
+      .mockResolvedValueOnce({ file: jpeg, name: 'IMG_0001.jpg' })
+      .mockResolvedValueOnce({ file: new Blob(['scan'], { type: 'image/png' }), name: 'scan.png' })
+    await batch(['blob:big', 'blob:small']).finished
+    expect(policyNames).toEqual(['IMG_0001.jpg', 'scan.png'])
+    expect((posts[0]!.filePath as OutgoingFile).file).toBe(jpeg)
+    expect(posts.map(sentName)).toEqual(['IMG_0001.jpg', 'scan.png'])
+  })
+
+  it('counts a picked file that can no longer be read as failed, without asking a policy', async () => {
+    vi.mocked(readForUpload).mockRejectedValueOnce(new Error('revoked'))
+    const { complete, finished } = batch(['blob:gone', 'blob:b'])
+    await finished
+    expect(policyNames).toEqual(['b.png'])
+    expect(complete.mock.calls[0]![0]).toHaveLength(1)
+    expect(toast.info).toHaveBeenCalledOnce()
   })
 
   it('refuses a policy that lacks a field without posting', async () => {

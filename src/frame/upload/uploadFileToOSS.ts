@@ -1,18 +1,25 @@
 import { FAILURE_TEXT } from '@/config/failureTexts'
+import { readForUpload, type OutgoingFile } from '@/platform/upload'
 import { postToBucket, requestPolicy, storedFile, type UploadResult } from './bucket'
 import { runBatch, type UploadCallbacks } from './batch'
 
 export type { UploadResult, UploadCallbacks }
 
-/** The policy's file name; the server only reads its extension. */
-const POLICY_FILE_NAME = 'Picture.png'
-
 async function uploadOne(path: string, sent: (fraction: number) => void): Promise<{ entry: UploadResult } | undefined> {
-  const policy = await requestPolicy(POLICY_FILE_NAME)
-  if (!policy) return undefined
+  let outgoing: OutgoingFile
   try {
     // the bucket takes whatever picture it is given, so big photos are made smaller on the phone
-    return (await postToBucket(policy, path, { compressPicture: true, onProgress: sent })) === 200 ? { entry: storedFile(policy) } : undefined
+    outgoing = await readForUpload(path, { compressPicture: true })
+  } catch {
+    // the picked file is gone
+    return undefined
+  }
+  // the key takes the extension of the name the policy is asked for: a photo re-encoded as a
+  // JPEG is stored as ".jpg", a picture sent as it is under its own extension
+  const policy = await requestPolicy(outgoing.name)
+  if (!policy) return undefined
+  try {
+    return (await postToBucket(policy, outgoing, { onProgress: sent })) === 200 ? { entry: storedFile(policy) } : undefined
   } catch {
     // the post got no answer at all
     return undefined

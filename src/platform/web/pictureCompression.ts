@@ -48,3 +48,8 @@ export function sentFileName(name: string, type: string): string {
   const base = name.replace(/\.[^./\\]*$/, '')
   return `${base || 'picture'}.${extension}`
 }
+
+/** A name as it is when it has an extension; otherwise given the extension of its type, when that is known. */
+export function namedWithExtension(name: string, type: string): string {
+  return /\.[^./\\]+$/.test(name) ? name : sentFileName(name, type)
+}

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pictureOf } from './imagePicker'
 import { TransportError } from './transportError'
-import { uploadFile } from './upload'
+import { readForUpload, uploadFile } from './upload'
+
+vi.mock('./pictureCompressor', () => ({ compressPicture: vi.fn(async (file: Blob, name: string) => ({ file, name })) }))
+const { compressPicture } = await import('./pictureCompressor')
 
 /** A stand-in for the browser's XMLHttpRequest: records what is sent and lets the test answer. */
 class FakeXhr extends EventTarget {
@@ -46,6 +50,7 @@ class FakeXhr extends EventTarget {
 }
 
 beforeEach(() => {
+  vi.mocked(compressPicture).mockClear()
   FakeXhr.last = undefined
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   // recordings are read back from their object URL
@@ -75,7 +80,7 @@ const sent = () => vi.waitFor(() => FakeXhr.last?.body ?? Promise.reject(new Err
 
 describe('the upload transport', () => {
   it('posts the fields in their order, then the file read back from its local address, and reports the status', async () => {
-    const pending = uploadFile({ ...request, compressPicture: true })
+    const pending = uploadFile(request)
     const body = await sent()
     FakeXhr.last!.answer(403, '<Error/>')
     expect(await pending).toEqual({ statusCode: 403, data: '<Error/>' })
@@ -124,5 +129,37 @@ describe('the upload transport', () => {
     await outcome
     expect(FakeXhr.last!.aborted).toBe(true)
     await expect(pending).rejects.toBeInstanceOf(TransportError)
+  })
+})
+
+describe('a local file read for sending', () => {
+  it('comes back re-encoded and named ".jpg" when the compressor made it smaller', async () => {
+    const jpeg = new Blob(['smaller'], { type: 'image/jpeg' })
+    vi.mocked(compressPicture).mockResolvedValueOnce({ file: jpeg, name: 'IMG_0001.jpg' })
+    const picked = pictureOf(new Blob(['big'], { type: 'image/png' }), 'IMG_0001.png')
+    expect(await readForUpload(picked.path, { compressPicture: true })).toEqual({ file: jpeg, name: 'IMG_0001.jpg' })
+    expect(vi.mocked(compressPicture).mock.calls[0]![1]).toBe('IMG_0001.png')
+  })
+
+  it.each([
+    ['a picture sent as it is keeps its name', 'scan.PNG', 'image/png', true, 'scan.PNG'],
+    ['one without an extension takes its type\'s', 'cut-out', 'image/png', true, 'cut-out.png'],
+    ['a file that is not to be compressed is never looked at', 'voucher.webp', 'image/webp', false, 'voucher.webp'],
+  ])('%s', async (_case, name, type, compress, expected) => {
+    const picked = pictureOf(new Blob(['x'], { type }), name)
+    const outgoing = await readForUpload(picked.path, { compressPicture: compress })
+    expect(outgoing.name).toBe(expected)
+    expect(outgoing.file).toBe(picked.file)
+    expect(compressPicture).toHaveBeenCalledTimes(compress ? 1 : 0)
+  })
+
+  it('is posted as it was read, under its name', async () => {
+    const pending = uploadFile({ ...request, filePath: { file: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'IMG_0001.jpg' } })
+    const body = await sent()
+    FakeXhr.last!.answer(200, '')
+    await pending
+    const file = body.get('file') as File
+    expect([file.name, file.type, await file.text()]).toEqual(['IMG_0001.jpg', 'image/jpeg', 'jpeg'])
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

@@ -1,20 +1,22 @@
 import { fileOf } from './imagePicker'
+import { namedWithExtension } from './pictureCompression'
 import { compressPicture } from './pictureCompressor'
 import { withinTimeout } from './transportError'
 
 /** One multipart post of a local file with form fields. */
 export interface UploadRequest {
   url: string
-  /** A local file address as the image picker or the recorder hands it out (an object URL). */
-  filePath: string
+  /**
+   * A local file address as the image picker or the recorder hands it out (an object URL), or a
+   * file already read for sending (`readForUpload`), which then goes under its own name.
+   */
+  filePath: string | OutgoingFile
   /** Name of the file's part. */
   name: string
   /** Form fields, sent in this order before the file. */
   fields: ReadonlyArray<readonly [string, string]>
   headers?: Record<string, string>
   timeoutMs: number
-  /** True: a big picture is re-encoded smaller before it is sent (other files go as they are). */
-  compressPicture?: boolean
   /** Told the share of the post sent so far, 0 to 1, as it goes out. */
   onProgress?: (fraction: number) => void
 }
@@ -38,6 +40,31 @@ async function localFile(path: string, signal: AbortSignal): Promise<Blob> {
 function fileNameOf(file: Blob, path: string): string {
   if (file instanceof File && file.name) return file.name
   return path.split('/').pop() || 'file'
+}
+
+/** A local file made ready to travel: the bytes to send and the name they go under. */
+export interface OutgoingFile {
+  file: Blob
+  name: string
+}
+
+async function readLocal(path: string, signal: AbortSignal): Promise<OutgoingFile> {
+  const file = await localFile(path, signal)
+  return { file, name: fileNameOf(file, path) }
+}
+
+/**
+ * Reads a local file for sending. With `compressPicture`, a big picture comes back re-encoded as a
+ * JPEG and named ".jpg"; anything sent as it is keeps its own name (given the extension of its
+ * type when it has none). Rejects when the file cannot be read.
+ */
+export async function readForUpload(filePath: string, options: { compressPicture?: boolean } = {}): Promise<OutgoingFile> {
+  const { file, name } = await readLocal(filePath, new AbortController().signal)
+  if (options.compressPicture) {
+    const compressed = await compressPicture(file, name)
+    if (compressed.file !== file) return compressed
+  }
+  return { file, name: namedWithExtension(name, file.type) }
 }
 
 /** Sends a form with XMLHttpRequest, the one browser transport that reports upload progress. */
@@ -71,10 +98,8 @@ function post(request: UploadRequest, form: FormData, signal: AbortSignal): Prom
  */
 export function uploadFile(request: UploadRequest): Promise<UploadResponse> {
   return withinTimeout(request.url, request.timeoutMs, async (signal) => {
-    const read = await localFile(request.filePath, signal)
-    const { file, name } = request.compressPicture
-      ? await compressPicture(read, fileNameOf(read, request.filePath))
-      : { file: read, name: fileNameOf(read, request.filePath) }
+    const source = request.filePath
+    const { file, name } = typeof source === 'string' ? await readLocal(source, signal) : source
     const form = new FormData()
     for (const [field, value] of request.fields) form.append(field, value)
     // the bucket reads the fields before the file, so the file goes last; a File carries its name

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { imagePickerMock } from '@/frame/mocks'
@@ -17,6 +18,9 @@ const { picks, resetPicks } = (await import('@/platform/imagePicker')) as unknow
 const { uploadBatches: batches } = await import('@/frame/mocks')
 const { default: VelkoPicker } = await import('@/components/velko-picker/velko-picker.vue')
 const { default: Leave } = await import('./leave.vue')
+const { globals } = await import('@/frame/globals')
+const { ownerTag } = await import('@/frame/ownerTag')
+const { readDraft } = await import('@/platform/drafts')
 
 const RECORDS = [
   { leaveId: 7, createTime: '2026-03-01 09:00:00', leaveType: 'I', beginDate: '2026-03-02', endDate: '2026-03-03', leaveStageStart: 'P', leaveStageEnd: 'A', approvalStatus: 'F' },
@@ -162,5 +166,44 @@ describe('the leave screen', () => {
     picks(1)
     await tap(wrapper, '添加图片')
     expect(batches).toHaveLength(2)
+  })
+})
+
+describe('the leave form left unsent', () => {
+  beforeEach(() => {
+    globals.token = 'leave-session'
+  })
+  afterEach(() => {
+    globals.token = ''
+  })
+
+  it('comes back with its type, days, half-days, duration, reason and pictures, and a successful request ends it', async () => {
+    const first = await mountPage(Leave)
+    await fill(first.wrapper, { type: '事假', begin: '2026-03-20', end: '2026-03-23' })
+    await first.wrapper.get('input[name="leave-start-half"][value="P"]').setValue(true)
+    await first.wrapper.get('textarea').setValue('孩子开家长会')
+    picks(1)
+    await tap(first.wrapper, '添加图片')
+    batches[0]!.finish()
+    await flushPromises()
+    first.ctx.emit('hide')
+    await vi.waitFor(async () => expect((await readDraft(ownerTag(), 'leave', 0))?.pictures).toHaveLength(1))
+    first.wrapper.unmount()
+
+    const again = await mountPage(Leave)
+    await vi.waitFor(() => expect(again.wrapper.text()).toContain('已恢复上次未提交的内容'))
+    const value = (label: string) => (again.wrapper.get(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+    expect([value('请假类型'), value('开始日期'), value('结束日期'), duration(again.wrapper)]).toEqual(['事假', '2026-03-20', '2026-03-23', '3'])
+    expect((again.wrapper.get('input[name="leave-start-half"][value="P"]').element as HTMLInputElement).checked).toBe(true)
+    expect(pickers(again.wrapper)[0]!.props('value')).toBe('1')
+    expect(again.wrapper.findAll('.picture-grid__picture')).toHaveLength(1)
+
+    await submit(again.wrapper)
+    expect(server.of('postLeave')[0]).toMatchObject({ leaveType: 'T', leaveStageStart: 'P', reason: '孩子开家长会', imgList: ['https://bucket.test/p1'] })
+    again.wrapper.unmount()
+    const after = await mountPage(Leave)
+    await flushPromises()
+    expect(after.wrapper.text()).not.toContain('已恢复上次未提交的内容')
+    expect((after.wrapper.get('input[aria-label="请假类型"]').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeServer } from '@/frame/api/testing'
@@ -11,6 +12,9 @@ const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateBack, redirectTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { default: CustomService } = await import('./customService.vue')
+const { globals } = await import('@/frame/globals')
+const { readDraft } = await import('@/platform/drafts')
+const { ownerTag } = await import('@/frame/ownerTag')
 
 beforeEach(() => {
   server.sent.length = 0
@@ -32,8 +36,9 @@ describe('the custom service form', () => {
   })
 })
 
+const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
+
 describe('the custom service screen', () => {
-  const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
   async function filled(name = '阳台整理', amount = '¥3.5') {
     const page = await mountPage(CustomService, { query: { id: 'SO7', orderId: '7' }, attachTo: document.body })
     const [nameField, amountField] = page.wrapper.findAll('input')
@@ -124,5 +129,59 @@ describe('the custom service screen', () => {
     expect(redirectTo).not.toHaveBeenCalled()
     expect(page.findAll('input')[0]!.element.value).toBe('阳台整理')
     expect(button(page, '付款二维码')!.attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('the custom service typed for an order', () => {
+  beforeEach(() => {
+    globals.token = 'custom-service-session'
+  })
+  afterEach(() => {
+    globals.token = ''
+  })
+  const kept = (orderNo: string) => readDraft(ownerTag(), `customService:${orderNo}`, 0)
+  const fields = (w: VueWrapper) => [...w.findAll('input').map((input) => input.element.value), w.get('textarea').element.value]
+
+  async function typed(orderNo: string) {
+    const page = await mountPage(CustomService, { query: { id: orderNo, orderId: '7' }, attachTo: document.body })
+    const [name, amount] = page.wrapper.findAll('input')
+    await name!.setValue('冰箱除味')
+    await amount!.setValue('60')
+    await page.wrapper.get('textarea').setValue('客户自备清洁剂')
+    page.ctx.emit('hide')
+    await vi.waitFor(async () => expect((await kept(orderNo))?.fields).toEqual({ serveName: '冰箱除味', amount: '60', remark: '客户自备清洁剂' }))
+    return page
+  }
+
+  it('comes back for that order only, says so, and survives a refused send; a sent one does not come back', async () => {
+    const first = await typed('SO21')
+    await button(first.wrapper, '确定')!.trigger('click')
+    server.answer('postCustom', null, 1, '订单已完成')
+    await button(first.wrapper, '发送客户')!.trigger('click')
+    await flushPromises()
+    first.wrapper.unmount()
+
+    const again = await mountPage(CustomService, { query: { id: 'SO21', orderId: '7' }, attachTo: document.body })
+    await vi.waitFor(() => expect(fields(again.wrapper)).toEqual(['冰箱除味', '60', '客户自备清洁剂']))
+    expect(again.wrapper.text()).toContain('已恢复上次未提交的内容')
+    const other = await mountPage(CustomService, { query: { id: 'SO22', orderId: '8' }, attachTo: document.body })
+    await flushPromises()
+    expect(fields(other.wrapper)).toEqual(['', '', ''])
+
+    server.answer('postCustom', null)
+    await button(again.wrapper, '确定')!.trigger('click')
+    await button(again.wrapper, '发送客户')!.trigger('click')
+    await vi.waitFor(async () => expect(await kept('SO21')).toBeUndefined())
+    expect(again.wrapper.text()).not.toContain('已恢复上次未提交的内容')
+  })
+
+  it('is removed once a payment code was given', async () => {
+    server.answer('postQrCode', { codeUrl: 'http://h/sandbox/pay/c0de' })
+    const page = await typed('SO23')
+    await button(page.wrapper, '确定')!.trigger('click')
+    await button(page.wrapper, '付款二维码')!.trigger('click')
+    page.ctx.emit('unload')
+    await vi.waitFor(async () => expect(await kept('SO23')).toBeUndefined())
+    expect(redirectTo).toHaveBeenCalledOnce()
   })
 })

@@ -19,36 +19,38 @@ export interface PaymentShown {
 /**
  * "付款二维码": asks for a payment code and, on success, lets the payment QR screen take the place
  * of the asking screen, with the code text unchanged, the amount and the order. A refusal shows
- * its message; nothing changes.
+ * its message; nothing changes. True when the order was made.
  */
-export async function askPaymentCode(fields: RequestOf<'postQrCode'>, shown: PaymentShown): Promise<void> {
+export async function askPaymentCode(fields: RequestOf<'postQrCode'>, shown: PaymentShown): Promise<boolean> {
   const reply = await api.request('postQrCode', fields)
   if (reply.status !== 0) {
     toast.info(reply.msg || PAY_CODE_FAILED)
-    return
+    return false
   }
   // a reply without a code would open an empty QR screen as if the customer could pay
   const code: unknown = (reply.data as { codeUrl?: unknown } | null)?.codeUrl
   if (typeof code !== 'string' || code === '') {
     toast.info(PAY_CODE_FAILED)
-    return
+    return false
   }
   const query: Record<string, string> = { text: code, orderNo: fields.orderNo, amount: shown.amount }
   if (shown.orderId) Object.assign(query, { orderId: shown.orderId, addType: String(fields.addType) })
   redirectTo(formatUrl(QR_PAGE, query))
+  return true
 }
 
 const PAY_CODE_FAILED = '获取付款码失败，请重试'
 
-/** "发送客户": on success "发送成功" and back to the order details, which reload. */
-export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<void> {
+/** "发送客户": on success "发送成功" and back to the order details, which reload. True when the order was sent. */
+export async function sendToCustomer(fields: RequestOf<'postCustom'>): Promise<boolean> {
   const reply = await api.request('postCustom', fields)
   if (reply.status !== 0) {
     toast.info(reply.msg || '发送失败，请重试')
-    return
+    return false
   }
   toast.success('发送成功')
   navigateBack(1)
+  return true
 }
 
 /**

@@ -1,0 +1,12 @@
+export {
+  countDrafts,
+  eraseDrafts,
+  readDraft,
+  removeDraft,
+  writeDraft,
+  type DraftPicture,
+  type DraftRecord,
+  type KeptUpload,
+  type ReadDraft,
+  type ReadPicture,
+} from './web/drafts'
