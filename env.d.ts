@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV: string
   readonly VITE_PUSH_URL: string
   readonly VITE_MAP_URL: string
+  readonly VITE_PUSH_PUBLIC_KEY?: string
 }
 
 interface ImportMeta {

@@ -3,6 +3,7 @@ export interface BuildSettings {
   VITE_API_HOST?: string
   VITE_IS_DEV?: string
   VITE_BUCKET_URL?: string
+  VITE_PUSH_PUBLIC_KEY?: string
 }
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -30,5 +31,10 @@ export function checkSettings(env: BuildSettings): string[] {
   // the page's policy lets the uploads go to the bucket's origin only: it must be an address
   const bucket = env.VITE_BUCKET_URL ?? ''
   if (bucket && !URL.canParse(bucket)) problems.push(`VITE_BUCKET_URL must be an absolute address, got "${bucket}"`)
+  // the browser refuses to subscribe with any other key, and the app would quietly keep to the stream
+  const pushKey = env.VITE_PUSH_PUBLIC_KEY ?? ''
+  if (pushKey && !/^B[A-Za-z0-9_-]{86}$/.test(pushKey)) {
+    problems.push(`VITE_PUSH_PUBLIC_KEY must be a VAPID public key: 87 base64url characters of an uncompressed P-256 key, got "${pushKey}"`)
+  }
   return problems
 }

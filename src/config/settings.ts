@@ -14,6 +14,8 @@ export const settings = {
   isDev: readIsDev(import.meta.env.VITE_IS_DEV),
   /** The push stream (server-sent events). */
   pushUrl: import.meta.env.VITE_PUSH_URL ?? '',
+  /** The server's VAPID public key (base64url) for Web Push; without it the app keeps to the stream. */
+  pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY ?? '',
   /** The map page template with {lat}, {lng} and {address}. */
   mapUrl: import.meta.env.VITE_MAP_URL ?? '',
 } as const
