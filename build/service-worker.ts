@@ -97,7 +97,8 @@ self.addEventListener('notificationclick', (event) => {
       const open = windows.find((client) => client.visibilityState === 'visible') || windows[0]
       if (!open) return self.clients.openWindow(new URL('/#' + MESSAGE_CENTRE, self.location).href)
       open.postMessage({ type: 'push-click', message })
-      return open.focus()
+      // the window opens the message centre whether or not the system lets it come to the front
+      return open.focus().catch(() => open)
     }),
   )
 })
