@@ -76,7 +76,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     if (!worker) return fail('没有这个手机号的工人')
     const subscriptions = pushSubscriptions.ofWorker(worker.id)
     if (subscriptions.length === 0) {
-      return ok({ subscriptions: 0, sent: 0 }, '该工人没有推送订阅：请在允许通知的浏览器中登录应用')
+      return ok({ subscriptions: 0, sent: 0 }, '该工人没有推送订阅，请在允许通知的浏览器中登录应用')
     }
     const outcomes = await app.pushSender.send(subscriptions, consoleMessage(input))
     const sent = outcomes.filter((outcome) => outcome === 'sent').length
