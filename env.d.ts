@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_URL: string
   readonly VITE_BUCKET_URL?: string
   readonly VITE_TIME_ZONE?: string
+  readonly VITE_PUSH_PUBLIC_KEY?: string
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { APP_NAME, MESSAGE_CENTRE, NOTIFICATION_BADGE, NOTIFICATION_ICON } from '../src/config/push.ts'
 
 /** Files of the public folder that the app shell does not need offline. */
 const NOT_PRECACHED = /\.(mp3|mp4)$|^manifest\.webmanifest$/
@@ -22,6 +23,11 @@ function listFiles(dir: string, root = dir): string[] {
  * network still opens the app. A new build waits until the app tells it to take over, so that old
  * and new chunks are never mixed in one running app. Requests to the API, the bucket and the push
  * stream are left to the network.
+ *
+ * Web Push: a push whose app has a visible window is handed to that window, which rings and
+ * shows its notice as for a message of the stream; otherwise it shows a system notification,
+ * tagged with the message's id so that a message sent twice shows once. A tap on the notification
+ * brings a window of the app to the front with the message centre, or opens the app there.
  */
 export function serviceWorkerSource(version: string, files: string[]): string {
   return `// generated at build time
@@ -44,6 +50,57 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data === 'take-over') self.skipWaiting()
+})
+
+const ICON = ${JSON.stringify(NOTIFICATION_ICON)}
+const BADGE = ${JSON.stringify(NOTIFICATION_BADGE)}
+const MESSAGE_CENTRE = ${JSON.stringify(MESSAGE_CENTRE)}
+const FALLBACK_TITLE = ${JSON.stringify(APP_NAME)}
+
+/** The message of a push, as the stream carries it: {id, title, content, payload}. */
+function pushedMessage(data) {
+  let value = null
+  try {
+    value = data ? data.json() : null
+  } catch {
+    value = null
+  }
+  if (!value || typeof value !== 'object') return { id: '', title: '', content: '', payload: {} }
+  const text = (field) => (typeof field === 'string' ? field.trim() : '')
+  const payload = value.payload && typeof value.payload === 'object' ? value.payload : {}
+  return { id: text(value.id), title: text(value.title), content: text(value.content), payload }
+}
+
+const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+
+self.addEventListener('push', (event) => {
+  const message = pushedMessage(event.data)
+  event.waitUntil(
+    appWindows().then((windows) => {
+      const visible = windows.filter((client) => client.visibilityState === 'visible')
+      if (visible.length > 0) {
+        for (const client of visible) client.postMessage({ type: 'push', message })
+        return undefined
+      }
+      const options = { body: message.content, icon: ICON, badge: BADGE, data: message }
+      if (message.id) options.tag = message.id
+      return self.registration.showNotification(message.title || message.content || FALLBACK_TITLE, options)
+    }),
+  )
+})
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const message = event.notification.data || null
+  event.waitUntil(
+    appWindows().then((windows) => {
+      const open = windows.find((client) => client.visibilityState === 'visible') || windows[0]
+      if (!open) return self.clients.openWindow(new URL('/#' + MESSAGE_CENTRE, self.location).href)
+      open.postMessage({ type: 'push-click', message })
+      // the window opens the message centre whether or not the system lets it come to the front
+      return open.focus().catch(() => open)
+    }),
+  )
 })
 
 self.addEventListener('fetch', (event) => {

@@ -54,3 +54,16 @@ describe('bucket and time zone settings', () => {
     expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', ...settings })).toHaveLength(problems)
   })
 })
+
+describe('push key setting', () => {
+  const key = 'B' + 'x'.repeat(86)
+  it.each([
+    [undefined, 0],
+    [key, 0],
+    [key.slice(1), 1],
+    ['A' + key.slice(1), 1],
+    [key.slice(0, 86) + '=', 1],
+  ])('VITE_PUSH_PUBLIC_KEY %s gives %i problems', (pushKey, problems) => {
+    expect(checkSettings({ VITE_API_HOST: 'https://api.example.com/', VITE_PUSH_PUBLIC_KEY: pushKey })).toHaveLength(problems)
+  })
+})

@@ -7,6 +7,7 @@ export interface BuildSettings {
   VITE_IS_DEV?: string
   VITE_BUCKET_URL?: string
   VITE_TIME_ZONE?: string
+  VITE_PUSH_PUBLIC_KEY?: string
 }
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -38,5 +39,10 @@ export function checkSettings(env: BuildSettings): string[] {
   // the times the app writes are read on this zone's clock: an unknown name would stop every one
   const zone = env.VITE_TIME_ZONE ?? ''
   if (zone && !isTimeZone(zone)) problems.push(`VITE_TIME_ZONE must be a time zone such as "Asia/Shanghai", got "${zone}"`)
+  // the browser refuses to subscribe with any other key, and the app would quietly keep to the stream
+  const pushKey = env.VITE_PUSH_PUBLIC_KEY ?? ''
+  if (pushKey && !/^B[A-Za-z0-9_-]{86}$/.test(pushKey)) {
+    problems.push(`VITE_PUSH_PUBLIC_KEY must be a VAPID public key: 87 base64url characters of an uncompressed P-256 key, got "${pushKey}"`)
+  }
   return problems
 }

@@ -4,6 +4,8 @@
  * the key's name (`postEarnings` is a GET).
  */
 
+import type pushKeys from './catalogue-modules/push'
+
 export type HttpMethod = 'GET' | 'POST'
 
 export interface Endpoint {
@@ -109,7 +111,10 @@ const lateAdditions = {
 
 export const baseCatalogue = { ...mainTable, ...lateAdditions }
 
-export type EndpointKey = keyof typeof baseCatalogue
+/** The keys that the modules of `catalogue-modules/` add to the base table. */
+type ModuleKey = keyof typeof pushKeys
+
+export type EndpointKey = keyof typeof baseCatalogue | ModuleKey
 
 export type Catalogue = Record<EndpointKey, Endpoint> & Record<string, Endpoint>
 

@@ -14,6 +14,7 @@ import { leaveContract } from './leave'
 import { feedbackContract } from './feedback'
 import { resumeContract } from './resume'
 import { attendanceContract } from './attendance'
+import { pushContract } from './push'
 
 export * from './envelope'
 
@@ -35,6 +36,7 @@ export const contract = {
   ...feedbackContract,
   ...resumeContract,
   ...attendanceContract,
+  ...pushContract,
 } satisfies Partial<Record<EndpointKey, EndpointContract>>
 
 export type Contract = typeof contract

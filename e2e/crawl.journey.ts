@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page, Route } from '@playwright/test'
-import { baseCatalogue, type EndpointKey } from '../contract/catalogue'
+import { baseCatalogue, type Catalogue, type EndpointKey } from '../contract/catalogue'
 import { routes } from '../src/config/routes'
 import { expect, test } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
@@ -36,7 +36,8 @@ const FAILING: ReadonlySet<FaultKind> = new Set(['refusal', 'http500', 'emptyBod
 
 /** Routes the requests of these endpoint keys (by the catalogue's method and path) to a handler. */
 async function intercept(page: Page, keys: readonly EndpointKey[], handle: (route: Route) => Promise<void>): Promise<void> {
-  const endpoints = keys.map((key) => baseCatalogue[key])
+  // the screens of the crawl load keys of the base table only
+  const endpoints = keys.map((key) => (baseCatalogue as Catalogue)[key])
   const paths = new Set(endpoints.map((e) => e.path))
   await page.route(
     (url) => paths.has(url.pathname),

@@ -82,10 +82,16 @@ export const PNG = Buffer.from(
   'base64',
 )
 
+/**
+ * Chromium's own report when a page of a private profile (every test's browser context is one)
+ * subscribes to Web Push, which such a profile cannot; a phone's browser has no such profile.
+ */
+const PRIVATE_PROFILE_PUSH = /^Chrome currently does not support the Push API in incognito mode/
+
 /** Collects what the page reports as errors (console errors and uncaught exceptions); a journey ends expecting none. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('console', (m) => m.type() === 'error' && !PRIVATE_PROFILE_PUSH.test(m.text()) && errors.push(m.text()))
   page.on('pageerror', (e) => errors.push(String(e)))
   return errors
 }
@@ -97,4 +103,21 @@ export async function signIn(page: Page, who = DEMO, start = '/'): Promise<void>
   await page.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(who.password)
   await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/**
+ * Keeps the address of every sound the app starts, from the page's first script on; the function
+ * returned answers the sounds started so far.
+ */
+export async function recordSounds(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const played: string[] = []
+    const RealAudio = window.Audio
+    ;(window as unknown as { played: string[] }).played = played
+    window.Audio = function (src?: string) {
+      played.push(new URL(src ?? '', location.href).pathname)
+      return new RealAudio(src)
+    } as unknown as typeof Audio
+  })
+  return () => page.evaluate(() => (window as unknown as { played: string[] }).played)
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, signIn, test, watchConsole } from './fixtures'
+import { DEMO, expect, recordSounds, signIn, test, watchConsole } from './fixtures'
 import { AT_STORE, STORE } from './store'
 
 const PLACE = '/api/userInfo/place'
@@ -157,15 +157,7 @@ test('showing the order messages marks their channel read', async ({ page }) => 
 
 test('a push message plays its sound and its notice opens the message centre', async ({ page, request }) => {
   // the sounds the app starts, by their address
-  await page.addInitScript(() => {
-    const played: string[] = []
-    const RealAudio = window.Audio
-    ;(window as unknown as { played: string[] }).played = played
-    window.Audio = function (src?: string) {
-      played.push(new URL(src ?? '', location.href).pathname)
-      return new RealAudio(src)
-    } as unknown as typeof Audio
-  })
+  const played = await recordSounds(page)
   await openHome(page)
 
   const push = (data: object) => request.post('/sandbox/push', { data: { phone: DEMO.mobile, ...data } })
@@ -178,7 +170,7 @@ test('a push message plays its sound and its notice opens the message centre', a
   await expect(page.locator('.push-notice').first()).toBeVisible()
   await page.evaluate(() => document.querySelectorAll('.push-notice-region').forEach((n) => n.remove()))
   // a ring name in another case rings nothing
-  expect(await page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([])
+  expect(await played()).toEqual([])
 
   // a notice that is dismissed opens nothing
   await push({ title: '系统消息', content: '今晚十点系统维护' })
@@ -188,7 +180,7 @@ test('a push message plays its sound and its notice opens the message centre', a
 
   const content = '客户对您今天上午的保洁服务给出了五星好评，并留言：阿姨做事细致认真，厨房和卫生间都打扫得很干净，下次还会再预约您。'
   expect((await (await push({ title: '客户好评', content, ringName: 'praiseReview' })).json()).data.delivered).toBe(1)
-  await expect.poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played)).toEqual([
+  await expect.poll(played).toEqual([
     '/static/praiseReview.mp3',
   ])
 

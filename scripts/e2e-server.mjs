@@ -4,11 +4,13 @@ import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { e2eDistDir, e2eWorkers, hostedPort, root, run, sandboxEnv } from './lib.mjs'
+import { e2eDistDir, e2eWorkers, hostedPort, root, run, runPushKeys, sandboxEnv } from './lib.mjs'
 
 const base = Number(process.env.E2E_PORT ?? 8791)
 const ports = Array.from({ length: e2eWorkers() }, (_, i) => base + i)
-const env = sandboxEnv(base)
+// every server signs Web Push with the pair whose public key the one build subscribes with
+const pushKeys = runPushKeys()
+const env = { ...sandboxEnv(base), ...pushKeys }
 // one build folder per base port, so that runs on two ports never overwrite each other's build
 const dist = e2eDistDir(base, base)
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env })
@@ -62,6 +64,7 @@ function start(port) {
     env: {
       LOG_LEVEL: 'warn',
       ...sandboxEnv(port),
+      ...pushKeys,
       PORT: String(port),
       DATA_DIR: dataDir,
       DIST_DIR: dist,

@@ -18,3 +18,5 @@ export function ensureNginx(): void
 export function hostedPort(serverPort: number, workers?: number): number
 /** The build folder that the browser tests' sandbox server on `port` serves. */
 export function e2eDistDir(base: number, port: number): string
+export function sandboxPushKey(): string
+export function runPushKeys(): { PUSH_VAPID_PUBLIC_KEY: string; PUSH_VAPID_PRIVATE_KEY: string; VITE_PUSH_PUBLIC_KEY: string }

@@ -1,5 +1,6 @@
 // Shared steps of the project's scripts: install what is missing, find Chromium, build for a server.
 import { spawnSync } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { existsSync, statSync, accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import net from 'node:net'
@@ -131,6 +132,30 @@ export function sandboxEnv(port) {
     VITE_PUSH_URL: `${host}push/stream`,
     VITE_MAP_URL: process.env.VITE_MAP_URL ?? `${host}sandbox/map?lat={lat}&lng={lng}&address={address}`,
   }
+}
+
+/**
+ * The public VAPID key of the sandbox server that `npm start` runs, for the app's build: from the
+ * server's settings, or the pair kept under its data folder (made there at the first start).
+ */
+export function sandboxPushKey() {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/push/public-key.ts'], { cwd: root, encoding: 'utf8' })
+  if (result.status !== 0) {
+    console.error(result.stderr)
+    process.exit(result.status ?? 1)
+  }
+  return result.stdout.trim()
+}
+
+/**
+ * One VAPID pair for a run of several sandbox servers and one build (the browser tests, the
+ * bench): the servers sign with it, the build subscribes with its public key.
+ */
+export function runPushKeys() {
+  // required here, not at the top: the scripts install the packages first
+  const webpush = createRequire(import.meta.url)('web-push')
+  const { publicKey, privateKey } = webpush.generateVAPIDKeys()
+  return { PUSH_VAPID_PUBLIC_KEY: publicKey, PUSH_VAPID_PRIVATE_KEY: privateKey, VITE_PUSH_PUBLIC_KEY: publicKey }
 }
 
 /** How many Playwright workers (each with a sandbox server of its own) the browser tests run. */

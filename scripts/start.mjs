@@ -1,10 +1,11 @@
 // npm start: installs what is missing, builds the app against the sandbox server and starts it.
 import { spawn } from 'node:child_process'
-import { ensureNodeModules, root, run, sandboxEnv } from './lib.mjs'
+import { ensureNodeModules, root, run, sandboxEnv, sandboxPushKey } from './lib.mjs'
 
 const port = Number(process.env.PORT ?? 8790)
 ensureNodeModules()
-const env = sandboxEnv(port)
+// the build subscribes to Web Push with the server's public key
+const env = { ...sandboxEnv(port), VITE_PUSH_PUBLIC_KEY: sandboxPushKey() }
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env })
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,

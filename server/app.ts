@@ -12,6 +12,8 @@ import { endpointsPlugin } from './plugins/endpoint.ts'
 import { appBuilds, compressOnTheWay, serveAppFiles } from './plugins/app-files.ts'
 import { answerErrorsWithEnvelopes, fail } from './lib/envelope.ts'
 import { pushPlugin, pushRoutes } from './push/routes.ts'
+import { keptVapidKeys, type VapidKeys } from './push/vapid.ts'
+import type { Agent } from 'node:https'
 import { apiAreas } from './routes/index.ts'
 import { sandboxRoutes } from './sandbox/routes.ts'
 import { companyClock } from './lib/time.ts'
@@ -48,6 +50,16 @@ export interface AppOptions {
   timeZone?: string
   /** The company's clock starts at this instant and runs on from it. */
   startAt?: Date
+
+  // push
+  /** The VAPID key pair that signs Web Push; the pair kept under the data folder (made at first start) unless set. */
+  pushVapid?: VapidKeys
+  /** The VAPID subject of the kept pair. */
+  pushVapidSubject?: string
+  /** The TLS agent of the requests to push services; Node's own unless set. */
+  pushAgent?: Agent
+  /** Wait before the one retry of a failed push; 2 s unless set. */
+  pushRetryDelayMs?: number
 
   // hosting
   /** Origins of app builds served elsewhere whose cross-origin requests are answered; the dev server's unless set. */
@@ -86,7 +98,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(authPlugin)
   await app.register(endpointsPlugin, { catalogue })
   await app.register(corsPlugin)
-  await app.register(pushPlugin)
+  await app.register(pushPlugin, {
+    vapid: options.pushVapid ?? keptVapidKeys(config.dataDir, options.pushVapidSubject),
+    ...(options.pushAgent && { agent: options.pushAgent }),
+    ...(options.pushRetryDelayMs !== undefined && { retryDelayMs: options.pushRetryDelayMs }),
+  })
 
   // the API: every reply an envelope, compressed on the way as a production server sends it
   await app.register(async (api) => {

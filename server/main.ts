@@ -24,6 +24,8 @@ const app = await buildApp({
   startAt: settings.startAt,
   withdrawalDays: settings.withdrawalDays,
   appOrigins: settings.appOrigins,
+  pushVapid: settings.pushVapid,
+  pushVapidSubject: settings.pushVapidSubject,
 })
 
 await app.listen({ port: settings.port, host: settings.host })

@@ -4,6 +4,7 @@
  */
 
 import { DEFAULT_TIME_ZONE, isTimeZone, readInstant } from './lib/time.ts'
+import { vapidProblem, DEFAULT_VAPID_SUBJECT, type VapidKeys } from './push/vapid.ts'
 
 export interface DemoWorker {
   /** Mobile number of the demo worker, the sign-in name. */
@@ -44,6 +45,10 @@ export interface Settings extends HostingSettings {
   timeZone: string
   /** The sandbox's clock starts at this instant and runs on from it; the system clock when unset. */
   startAt: Date | undefined
+  /** The VAPID key pair that signs Web Push; made at first start and kept under the data folder when unset. */
+  pushVapid: VapidKeys | undefined
+  /** The VAPID subject, for a kept pair as for a given one. */
+  pushVapidSubject: string
 }
 
 export const defaultSettings: Settings = {
@@ -61,6 +66,8 @@ export const defaultSettings: Settings = {
   logLevel: 'info',
   timeZone: DEFAULT_TIME_ZONE,
   startAt: undefined,
+  pushVapid: undefined,
+  pushVapidSubject: DEFAULT_VAPID_SUBJECT,
   ...defaultHostingSettings(),
 }
 
@@ -111,6 +118,18 @@ function instant(env: Env, name: string, zone: string): Date | undefined {
   return at
 }
 
+/** PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY: both or neither, base64url as web-push makes them. */
+function vapidKeys(env: Env, subject: string): VapidKeys | undefined {
+  const publicKey = env.PUSH_VAPID_PUBLIC_KEY?.trim() ?? ''
+  const privateKey = env.PUSH_VAPID_PRIVATE_KEY?.trim() ?? ''
+  if (!publicKey && !privateKey) return undefined
+  if (!publicKey || !privateKey) throw new Error('PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY must be set together')
+  const keys = { publicKey, privateKey, subject }
+  const problem = vapidProblem(keys)
+  if (problem) throw new Error(`PUSH_VAPID_*: ${problem}`)
+  return keys
+}
+
 /** Settings from the environment (PORT, DATA_DIR, DIST_DIR, BUCKET_SECRET, ...), defaults for the rest. */
 export function readSettings(env: Env = process.env): Settings {
   const timeZone = text(env, 'SANDBOX_TIME_ZONE', defaultSettings.timeZone)
@@ -133,6 +152,8 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', defaultSettings.logLevel),
     timeZone,
     startAt: instant(env, 'SANDBOX_NOW', timeZone),
+    pushVapid: vapidKeys(env, text(env, 'PUSH_VAPID_SUBJECT', defaultSettings.pushVapidSubject)),
+    pushVapidSubject: text(env, 'PUSH_VAPID_SUBJECT', defaultSettings.pushVapidSubject),
     ...readHostingSettings(env),
   }
 }

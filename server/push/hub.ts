@@ -1,8 +1,19 @@
-/** One push message as the app's push stream delivers it. */
+import { randomUUID } from 'node:crypto'
+
+/**
+ * One push message as the app receives it, by the stream and by Web Push alike: its id tells the
+ * app that a message that came both ways is one message.
+ */
 export interface PushMessage {
+  id: string
   title: string
   content: string
   payload: { ringName?: string }
+}
+
+/** A new message with an id of its own. */
+export function pushMessage(title: string, content: string, payload: PushMessage['payload'] = {}): PushMessage {
+  return { id: randomUUID(), title, content, payload }
 }
 
 /** The part of an HTTP response that a push stream writes to. */

@@ -1,26 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { signIn, startTestServer, type TestServer } from '../test-support.ts'
-import { PushHub, type PushMessage, type PushStream } from './hub.ts'
+import { FakeStream } from './fake-stream.ts'
+import { PushHub, type PushMessage } from './hub.ts'
 
-class FakeStream implements PushStream {
-  chunks: string[] = []
-  destroyed = false
-  writableEnded = false
-  write(chunk: string): boolean {
-    this.chunks.push(chunk)
-    return true
-  }
-  end(): void {
-    this.writableEnded = true
-  }
-  /** The messages received, parsed from their events. */
-  get messages(): unknown[] {
-    return this.chunks.filter((chunk) => chunk.startsWith('data: ')).map((chunk) => JSON.parse(chunk.slice(6)))
-  }
-}
-
-const message: PushMessage = { title: '新订单', content: '您有新的服务订单', payload: { ringName: 'latestRemind' } }
+const message: PushMessage = { id: 'm-1', title: '新订单', content: '您有新的服务订单', payload: { ringName: 'latestRemind' } }
 
 describe('push hub', () => {
   it('delivers to the streams of the named client ids only, as one event of one JSON line', () => {
@@ -69,10 +53,11 @@ describe('sandbox push', () => {
     server.app.pushHub.add('other-device', stranger)
 
     const response = await push({ phone: '13800000000', title: '新订单', content: '请查看', ringName: 'endOrder' })
-    expect(response.json()).toEqual({ status: 0, msg: '操作成功', data: { delivered: 2 } })
-    const expected = { title: '新订单', content: '请查看', payload: { ringName: 'endOrder' } }
+    expect(response.json()).toEqual({ status: 0, msg: '操作成功', data: { delivered: 2, subscriptions: 0 } })
+    const expected = { id: expect.any(String), title: '新订单', content: '请查看', payload: { ringName: 'endOrder' } }
     expect(phone.messages).toEqual([expected])
-    expect(tablet.messages).toEqual([expected])
+    // one message, one id, however many devices it reaches
+    expect(tablet.messages).toEqual(phone.messages)
     expect(stranger.messages).toEqual([])
   })
 
@@ -80,9 +65,9 @@ describe('sandbox push', () => {
     const [a, b] = [new FakeStream(), new FakeStream()]
     server.app.pushHub.add('a', a)
     server.app.pushHub.add('b', b)
-    expect((await push({ cid: 'a', content: '只有内容' })).json().data).toEqual({ delivered: 1 })
-    expect(a.messages).toEqual([{ title: '', content: '只有内容', payload: {} }])
-    expect((await push({})).json().data).toEqual({ delivered: 2 })
+    expect((await push({ cid: 'a', content: '只有内容' })).json().data).toEqual({ delivered: 1, subscriptions: 0 })
+    expect(a.messages).toEqual([{ id: expect.any(String), title: '', content: '只有内容', payload: {} }])
+    expect((await push({})).json().data).toEqual({ delivered: 2, subscriptions: 0 })
     expect(b.messages).toHaveLength(1)
   })
 
@@ -101,10 +86,10 @@ describe('sandbox push', () => {
     let received = decoder.decode((await reader.read()).value)
     expect(received).toContain('retry:')
 
-    expect((await push({ cid: 'live-1', title: '提醒' })).json().data).toEqual({ delivered: 1 })
+    expect((await push({ cid: 'live-1', title: '提醒' })).json().data).toEqual({ delivered: 1, subscriptions: 0 })
     const event = /^data: (.*)\n\n/m
     while (!event.test(received)) received += decoder.decode((await reader.read()).value)
-    expect(JSON.parse(event.exec(received)![1]!)).toEqual({ title: '提醒', content: '', payload: {} })
+    expect(JSON.parse(event.exec(received)![1]!)).toEqual({ id: expect.any(String), title: '提醒', content: '', payload: {} })
     controller.abort()
   })
 })

@@ -1,28 +1,58 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { Agent } from 'node:https'
 import { CID_PATTERN } from '../repositories/push-clients.ts'
 import { PushHub, type PushMessage } from './hub.ts'
+import { PushSender } from './sender.ts'
+import type { VapidKeys } from './vapid.ts'
 import { shared } from '../plugins/shared.ts'
+
+/** Where one message went: the open streams it was written to, and the Web Push subscriptions it is sent to. */
+export interface PushDelivery {
+  streams: number
+  subscriptions: number
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     pushHub: PushHub
-    /** Sends a message to every device the worker has signed in on; the number of streams reached. */
-    pushToWorker(workerId: number, message: PushMessage): number
+    pushSender: PushSender
+    /**
+     * Sends a message to every device the worker has signed in on: to their open streams, and by
+     * Web Push to their subscriptions (in the background).
+     */
+    pushToWorker(workerId: number, message: PushMessage): PushDelivery
   }
+}
+
+export type PushOptions = {
+  vapid: VapidKeys
+  /** The TLS agent of the requests to push services; Node's own unless set. */
+  agent?: Agent
+  /** Wait before the one retry of a failed push. */
+  retryDelayMs?: number
 }
 
 const HEARTBEAT_MS = 25_000
 
-/** The push hub, shared with the whole app so that any area can notify a worker. */
-export const pushPlugin = shared('push', async (app) => {
+/** The push hub and the Web Push sender, shared with the whole app so that any area can notify a worker. */
+export const pushPlugin = shared<PushOptions>('push', async (app, options) => {
   const hub = new PushHub()
   hub.startHeartbeat(HEARTBEAT_MS)
+  const sender = new PushSender({
+    ...options,
+    dropEndpoint: (endpoint) => app.repos.pushSubscriptions.dropEndpoint(endpoint),
+    log: app.log,
+  })
   app.decorate('pushHub', hub)
-  app.decorate('pushToWorker', (workerId: number, message: PushMessage) =>
-    hub.send(app.repos.pushClients.cidsOfWorker(workerId), message),
-  )
-  // open streams would keep the server from closing
+  app.decorate('pushSender', sender)
+  app.decorate('pushToWorker', (workerId: number, message: PushMessage): PushDelivery => {
+    const subscriptions = app.repos.pushSubscriptions.ofWorker(workerId)
+    void sender.send(subscriptions, message)
+    return { streams: hub.send(app.repos.pushClients.cidsOfWorker(workerId), message), subscriptions: subscriptions.length }
+  })
+  // open streams would keep the server from closing; pushes on their way are let finish
   app.addHook('preClose', async () => hub.closeAll())
+  app.addHook('onClose', async () => sender.settled())
 })
 
 /** GET /push/stream?cid=<id>: server-sent events, one event per message. */

@@ -13,6 +13,7 @@ import { addOnOrdersRepository, ordersRepository } from './orders.ts'
 import { passwordThrottleRepository } from './password-throttle.ts'
 import { positionsRepository } from './positions.ts'
 import { pushClientsRepository } from './push-clients.ts'
+import { pushSubscriptionsRepository } from './push-subscriptions.ts'
 import { registrationRepository } from './registration.ts'
 import { resumesRepository } from './resume.ts'
 import { sessionsRepository } from './sessions.ts'
@@ -27,6 +28,7 @@ export function createRepositories(db: Db, time: CompanyClock) {
     registration: registrationRepository(db),
     sessions: sessionsRepository(db, clock),
     pushClients: pushClientsRepository(db, clock),
+    pushSubscriptions: pushSubscriptionsRepository(db, clock),
     smsCodes: smsCodesRepository(db, clock),
     passwordThrottle: passwordThrottleRepository(db, clock),
     messages: messagesRepository(db, clock),

@@ -1,7 +1,8 @@
 import type { Db } from '../db/area.ts'
+import { PUSH_CLIENT_ID } from '../../contract/push.ts'
 
 /** Push client ids as the push service makes them: short texts of letters, digits and a few marks. */
-export const CID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/
+export const CID_PATTERN = PUSH_CLIENT_ID
 
 /** The push client ids recorded at sign-in, by worker. */
 export function pushClientsRepository(db: Db, clock: () => Date) {
@@ -15,6 +16,7 @@ export function pushClientsRepository(db: Db, clock: () => Date) {
        WHERE w.phone = ? ORDER BY c.updated_at DESC`,
     )
     .pluck()
+  const forget = db.prepare<[string, number]>('DELETE FROM push_clients WHERE cid = ? AND worker_id = ?')
   const byWorker = db
     .prepare<[number], string>('SELECT cid FROM push_clients WHERE worker_id = ? ORDER BY updated_at DESC')
     .pluck()
@@ -25,6 +27,10 @@ export function pushClientsRepository(db: Db, clock: () => Date) {
       if (!CID_PATTERN.test(cid)) return false
       upsert.run(cid, workerId, clock().toISOString())
       return true
+    },
+    /** The device signed out: pushes to the worker no longer reach it. */
+    forget(cid: string, workerId: number): void {
+      forget.run(cid, workerId)
     },
     cidsOfPhone: (phone: string): string[] => byPhone.all(phone),
     cidsOfWorker: (workerId: number): string[] => byWorker.all(workerId),

@@ -10,8 +10,9 @@ import { messagesRoutes } from './messages.ts'
 import { moneyRoutes } from './money.ts'
 import { ordersRoutes } from './orders.ts'
 import { profileRoutes } from './profile.ts'
+import { pushSubscriptionRoutes } from './push.ts'
 import { resumeRoutes } from './resume.ts'
 import { sessionRoutes } from './session.ts'
 
 /** The API's areas, one plugin each; a new area is one module and one line here. */
-export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, moneyRoutes, resumeRoutes, attendanceRoutes, accountRoutes, leaveRoutes, feedbackRoutes]
+export const apiAreas: FastifyPluginAsync[] = [sessionRoutes, profileRoutes, filesRoutes, messagesRoutes, loginRoutes, ordersRoutes, goodsRoutes, moneyRoutes, resumeRoutes, attendanceRoutes, accountRoutes, leaveRoutes, feedbackRoutes, pushSubscriptionRoutes]

@@ -12,7 +12,7 @@ export const PASSWORD_PAUSED = '密码错误次数过多，请10分钟后再试'
 
 /** Sign-in and the version announcement. */
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
-  const { accounts, sessions, pushClients, smsCodes } = app.repos
+  const { accounts, sessions, pushClients, pushSubscriptions, smsCodes } = app.repos
   const throttle = app.repos.passwordThrottle.signIn
   // an unknown number costs as much time as a wrong password, so timing tells nothing
   let decoyHash: Promise<string> | undefined
@@ -42,6 +42,8 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
     }
     if (account.cancelled) return fail('该账号已注销')
     pushClients.record(input.cid, account.id)
+    // the device is now this worker's: what the last worker subscribed there no longer reaches it
+    pushSubscriptions.keepOnlyFor(input.cid, account.id)
     return ok(sessions.issue(account.id), '登录成功')
   })
 }

@@ -2,13 +2,20 @@ import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
 import { readInstant } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import type { PushMessage } from '../push/hub.ts'
+import { pushMessage, type PushMessage } from '../push/hub.ts'
 import { consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
 
 const pushBody = z.strictObject({
   cid: z.string().optional(),
   phone: z.string().optional(),
+  title: z.string().optional(),
+  content: z.string().optional(),
+  ringName: z.string().optional(),
+})
+
+const webPushBody = z.strictObject({
+  phone: z.string(),
   title: z.string().optional(),
   content: z.string().optional(),
   ringName: z.string().optional(),
@@ -43,21 +50,47 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     app.config.builds?.deployNext() ? ok(null, '新版本已发布') : fail('未设置新版本目录（NEXT_DIST_DIR）'),
   '部署新构建（换上第二套应用文件）')
 
-  // to one device, to every device of a worker, or to every open stream
+  const { accounts, pushClients, pushSubscriptions } = app.repos
+
+  // to one device, to every device of a worker, or to every device: by its stream and by Web Push
   sandboxOp(app, 'push', pushBody, (input) => {
-    // a bare push still shows a notice
-    const bare = input.title === undefined && input.content === undefined
-    const message: PushMessage = {
-      title: bare ? '系统消息' : (input.title ?? ''),
-      content: bare ? '您有一条新消息，请及时查看' : (input.content ?? ''),
-      payload: input.ringName === undefined ? {} : { ringName: input.ringName },
+    const message = consoleMessage(input)
+    let streams: string[] | 'all' = 'all'
+    let subscriptions = pushSubscriptions.all()
+    if (input.cid !== undefined) {
+      streams = [input.cid]
+      subscriptions = pushSubscriptions.ofDevice(input.cid)
+    } else if (input.phone !== undefined) {
+      const worker = accounts.findByPhone(input.phone)
+      if (!worker) return fail('没有这个手机号的工人')
+      streams = pushClients.cidsOfPhone(input.phone)
+      subscriptions = pushSubscriptions.ofWorker(worker.id)
     }
-    let target: string[] | 'all' = 'all'
-    if (input.cid !== undefined) target = [input.cid]
-    else if (input.phone !== undefined) {
-      if (!app.repos.accounts.findByPhone(input.phone)) return fail('没有这个手机号的工人')
-      target = app.repos.pushClients.cidsOfPhone(input.phone)
-    }
-    return ok({ delivered: app.pushHub.send(target, message) })
+    void app.pushSender.send(subscriptions, message)
+    return ok({ delivered: app.pushHub.send(streams, message), subscriptions: subscriptions.length })
   }, '推送一条消息')
+
+  // what reaches a phone whose app is closed: Web Push alone, and the answer tells how it went
+  sandboxOp(app, 'web-push', webPushBody, async (input) => {
+    const worker = accounts.findByPhone(input.phone)
+    if (!worker) return fail('没有这个手机号的工人')
+    const subscriptions = pushSubscriptions.ofWorker(worker.id)
+    if (subscriptions.length === 0) {
+      return ok({ subscriptions: 0, sent: 0 }, '该工人没有推送订阅，请在允许通知的浏览器中登录应用')
+    }
+    const outcomes = await app.pushSender.send(subscriptions, consoleMessage(input))
+    const sent = outcomes.filter((outcome) => outcome === 'sent').length
+    const dropped = outcomes.filter((outcome) => outcome === 'dropped').length
+    return ok({ subscriptions: subscriptions.length, sent, dropped }, `该工人有 ${subscriptions.length} 个推送订阅，已送达推送服务 ${sent} 个`)
+  }, '发送推送（关闭应用时）')
+}
+
+/** The console's message; a bare push still shows a notice. */
+function consoleMessage(input: { title?: string; content?: string; ringName?: string }): PushMessage {
+  const bare = input.title === undefined && input.content === undefined
+  return pushMessage(
+    bare ? '系统消息' : (input.title ?? ''),
+    bare ? '您有一条新消息，请及时查看' : (input.content ?? ''),
+    input.ringName === undefined ? {} : { ringName: input.ringName },
+  )
 }

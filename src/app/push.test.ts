@@ -6,10 +6,13 @@ vi.mock('@/frame/router', async (importOriginal) => ({
   navigateTo: vi.fn(),
 }))
 vi.mock('@/platform/sound', () => ({ playSound: vi.fn() }))
+vi.mock('@/frame/pushSubscription', () => ({ subscribeForPush: vi.fn(async () => undefined) }))
 
 const { navigateTo } = await import('@/frame/router')
 const { playSound } = await import('@/platform/sound')
 const { push } = await import('@/platform/push')
+const { globals } = await import('@/frame/globals')
+const { subscribeForPush } = await import('@/frame/pushSubscription')
 const { onPushReceived, pushCallback, startPush } = await import('./push')
 
 const MESSAGE_CENTRE = '/pages/index/messageCenter/messageCenter'
@@ -65,6 +68,16 @@ describe('startPush', () => {
     expect(notice?.textContent).toBe('您有新的订单')
     notice?.click()
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith(MESSAGE_CENTRE)
+    expect(subscribeForPush).not.toHaveBeenCalled()
+    connect.mockRestore()
+  })
+
+  it("renews this device's Web Push subscription at a launch with a kept session", () => {
+    const connect = vi.spyOn(push, 'connect').mockImplementation(() => undefined)
+    globals.token = 'kept-token'
+    startPush()
+    expect(subscribeForPush).toHaveBeenCalledOnce()
+    globals.token = ''
     connect.mockRestore()
   })
 })

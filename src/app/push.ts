@@ -1,9 +1,10 @@
+import { globals } from '@/frame/globals'
+import { subscribeForPush } from '@/frame/pushSubscription'
 import { navigateTo } from '@/frame/router'
 import { push, type PushMessage } from '@/platform/push'
 import { playSound } from '@/platform/sound'
+import { MESSAGE_CENTRE } from '@/config/push'
 import { ringSoundOf } from './rings'
-
-const MESSAGE_CENTRE = '/pages/index/messageCenter/messageCenter'
 
 /** A tap on a push notification opens the message centre, whatever the message holds. */
 export function pushCallback(_message?: PushMessage): void {
@@ -16,9 +17,13 @@ export function onPushReceived(message: PushMessage): void {
   if (sound) playSound(sound)
 }
 
-/** The two push listeners, for the life of the app, and the stream that feeds them. */
+/**
+ * The two push listeners, for the life of the app, the stream and the service worker that feed
+ * them, and, with a kept session, this device's Web Push subscription renewed.
+ */
 export function startPush(): void {
   push.on('click', pushCallback)
   push.on('receive', onPushReceived)
   push.connect()
+  if (globals.token) void subscribeForPush()
 }

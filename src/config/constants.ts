@@ -49,7 +49,7 @@ export const SYSTEM_CONFIG = {
 } as const
 
 /** The app's display name, version text and version code. */
-export const APP_NAME = 'Tavora家政'
+export { APP_NAME } from './push'
 export const APP_VERSION = '1.0.0'
 export const APP_VERSION_CODE = 100
 

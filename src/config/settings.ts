@@ -16,6 +16,8 @@ export const settings = {
   pushUrl: import.meta.env.VITE_PUSH_URL ?? '',
   /** The object-storage buckets the uploads go to, one or several (see `buckets.ts`); the API host's when unset. */
   bucketUrl: import.meta.env.VITE_BUCKET_URL ?? '',
+  /** The server's VAPID public key (base64url) for Web Push; without it the app keeps to the stream. */
+  pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY ?? '',
   /** The map page template with {lat}, {lng} and {address}. */
   mapUrl: import.meta.env.VITE_MAP_URL ?? '',
   /** The company's time zone, an IANA name (China time when unset): the times the app writes are read on its clock. */

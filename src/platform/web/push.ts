@@ -1,24 +1,39 @@
 import { webStorage } from './storage'
 
 export interface PushMessage {
+  /** The server's id of the message: the same whether it came by the stream or by Web Push. */
+  id?: string
   title?: string
   content?: string
   payload?: { ringName?: string } | null
+}
+
+/** A device's Web Push subscription as the server keeps it. */
+export interface WebPushSubscription {
+  endpoint: string
+  keys: { p256dh: string; auth: string }
 }
 
 type Listener = (message: PushMessage) => void
 
 const CLIENT_ID_KEY = 'push_client_id'
 
+/** How many message ids are remembered: far more than arrive twice within a moment. */
+const SEEN_IDS = 200
+
 /**
  * Push in the browser: a server-sent-event stream at the push address with this device's client
- * id. A received message is a "receive" event; it also shows a small in-app notice, and a tap on
- * the notice is a "click" event.
+ * id while the app runs, and Web Push through the service worker, which shows a notification
+ * while no window of the app is visible and hands the message to a visible one. A received
+ * message is a "receive" event; it also shows a small in-app notice, and a tap on the notice (or
+ * on the notification) is a "click" event. A message that came both ways is received once.
  */
 export class WebPush {
   private readonly receive: Listener[] = []
   private readonly click: Listener[] = []
   private source: EventSource | null = null
+  private readonly seen: string[] = []
+  private listening = false
 
   constructor(private readonly pushUrl: string) {}
 
@@ -36,8 +51,9 @@ export class WebPush {
     ;(kind === 'receive' ? this.receive : this.click).push(listener)
   }
 
-  /** Opens the stream; the browser reconnects by itself after a drop. */
+  /** Opens the stream, and listens to the service worker; the browser reconnects the stream by itself after a drop. */
   connect(): void {
+    this.listenToServiceWorker()
     if (this.source || !this.pushUrl || typeof EventSource === 'undefined') return
     const sep = this.pushUrl.includes('?') ? '&' : '?'
     this.source = new EventSource(`${this.pushUrl}${sep}cid=${encodeURIComponent(this.clientId())}`)
@@ -49,13 +65,89 @@ export class WebPush {
     this.source.onerror = () => undefined
   }
 
-  /** Hands a received message to the listeners and shows its notice. */
+  /** Hands a received message to the listeners and shows its notice, once per message id. */
   deliver(message: PushMessage): void {
+    if (this.seenBefore(message.id)) return
     for (const l of this.receive) l(message)
-    showNotice(message, () => {
-      for (const l of this.click) l(message)
-    })
+    showNotice(message, () => this.tapped(message))
   }
+
+  private tapped(message: PushMessage): void {
+    for (const l of this.click) l(message)
+  }
+
+  private seenBefore(id: unknown): boolean {
+    if (typeof id !== 'string' || id === '') return false
+    if (this.seen.includes(id)) return true
+    this.seen.push(id)
+    if (this.seen.length > SEEN_IDS) this.seen.shift()
+    return false
+  }
+
+  /** The service worker hands over a push while the app is visible, and a tap on its notification. */
+  private listenToServiceWorker(): void {
+    if (this.listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+    this.listening = true
+    const container = navigator.serviceWorker
+    container.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data
+      if (!data || typeof data !== 'object' || !('type' in data)) return
+      const message = 'message' in data && data.message && typeof data.message === 'object' ? (data.message as PushMessage) : {}
+      if (data.type === 'push') this.deliver(message)
+      else if (data.type === 'push-click') this.tapped(message)
+    })
+    container.startMessages()
+  }
+
+  /**
+   * Subscribes this device through the service worker's push manager with the server's public
+   * key; nothing where the browser has no push service, notifications are refused, or the push
+   * service cannot be reached. A subscription made with another key is replaced.
+   */
+  async subscribe(publicKey: string): Promise<WebPushSubscription | null> {
+    if (!publicKey || typeof PushManager === 'undefined' || !('serviceWorker' in navigator)) return null
+    if (typeof Notification !== 'undefined' && Notification.permission === 'denied') return null
+    const { appRegistration } = await import('./serviceWorker')
+    if (!(await appRegistration())) return null
+    try {
+      const { pushManager } = await navigator.serviceWorker.ready
+      const key = fromBase64url(publicKey)
+      let subscription = await pushManager.getSubscription()
+      if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+        await subscription.unsubscribe()
+        subscription = null
+      }
+      subscription ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key })
+      const { endpoint, keys } = subscription.toJSON()
+      if (!endpoint || !keys?.p256dh || !keys.auth) return null
+      return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } }
+    } catch {
+      // no push service (or none reachable), or the permission was refused: the stream remains
+      return null
+    }
+  }
+
+  /** Ends this device's subscription in the browser (sign-out). */
+  async unsubscribe(): Promise<void> {
+    if (typeof PushManager === 'undefined' || !('serviceWorker' in navigator)) return
+    try {
+      const registration = await navigator.serviceWorker.getRegistration()
+      await (await registration?.pushManager.getSubscription())?.unsubscribe()
+    } catch {
+      // nothing to end
+    }
+  }
+}
+
+function fromBase64url(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0))
+}
+
+function sameBytes(buffer: ArrayBuffer | null, bytes: Uint8Array): boolean {
+  if (!buffer || buffer.byteLength !== bytes.length) return false
+  const other = new Uint8Array(buffer)
+  return bytes.every((b, i) => other[i] === b)
 }
 
 export function parseMessage(data: string): PushMessage | null {

@@ -10,7 +10,7 @@ describe('the service worker watch', () => {
     const failures: unknown[] = []
     const onRejection = (event: PromiseRejectionEvent) => failures.push(event.reason)
     window.addEventListener('unhandledrejection', onRejection)
-    watchForUpdates('/sw.js')
+    watchForUpdates()
     await new Promise((resolve) => setTimeout(resolve, 0))
     window.removeEventListener('unhandledrejection', onRejection)
     expect(container.register).toHaveBeenCalledWith('/sw.js')

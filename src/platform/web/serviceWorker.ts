@@ -31,11 +31,30 @@ function offerUpdate(waiting: ServiceWorker): void {
   document.body.appendChild(notice)
 }
 
+const WORKER_URL = '/sw.js'
+let registering: Promise<ServiceWorkerRegistration | undefined> | undefined
+
+/**
+ * The app's service worker registration, registered once however many ask (the update watch,
+ * Web Push); nothing where the browser has no service workers or blocks them.
+ */
+export function appRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  registering ??=
+    'serviceWorker' in navigator
+      ? navigator.serviceWorker.register(WORKER_URL).then(
+          // a browser that blocks service workers (as the browser tests do) resolves with nothing
+          (registration: ServiceWorkerRegistration | undefined) => registration ?? undefined,
+          () => undefined,
+        )
+      : Promise.resolve(undefined)
+  return registering
+}
+
 /**
  * Registers the app's service worker. When a new build has been installed beside the running one,
  * the app says so and reloads once the worker has taken over, never mixing old and new chunks.
  */
-export function watchForUpdates(url = '/sw.js'): void {
+export function watchForUpdates(): void {
   if (!('serviceWorker' in navigator)) return
   const container = navigator.serviceWorker
   // only a worker that replaces a running one is an update; the first install is not
@@ -46,9 +65,8 @@ export function watchForUpdates(url = '/sw.js'): void {
     reloading = true
     window.location.reload()
   })
-  container.register(url).then(
-    (registration: ServiceWorkerRegistration | undefined) => {
-      // a browser that blocks service workers (as the browser tests do) resolves with nothing
+  void appRegistration().then(
+    (registration) => {
       if (!registration) return
       const watch = (worker: ServiceWorker | null) => {
         if (!worker) return

@@ -7,6 +7,8 @@ import { storage } from '@/platform/storage'
 export function keepSessionToken(token: string): void {
   globals.token = token
   storage.set(TOKEN_KEY, token)
+  // pushes reach the worker from now on also while the app is closed
+  void import('@/frame/pushSubscription').then((m) => m.subscribeForPush(), () => undefined)
 }
 
 /** The device's push client id; the push service's code is not part of the first screen. */

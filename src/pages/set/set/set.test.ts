@@ -96,6 +96,10 @@ describe('the settings screen', () => {
     expect(useAppStore().sessionToken).toBe('')
     expect(localStorage.getItem('token')).toBeNull()
     expect(reLaunch).toHaveBeenCalledWith('/pages/tabBar/login/login')
-    expect(server.sent.filter((s) => s.key !== 'publicUpdateAPP')).toEqual([])
+    // the one request: this device's push subscription ends, told with the session that is ending
+    const sent = server.sent.filter((s) => s.key !== 'publicUpdateAPP')
+    expect(sent.map((s) => [s.key, s.fields, s.request.headers['X-TOKEN']])).toEqual([
+      ['postPushUnsubscribe', { cid: expect.stringMatching(/^[0-9a-f]{32}$/) }, 'live-token'],
+    ])
   })
 })
