@@ -1,1 +1,1 @@
-export { uploadFile, type UploadRequest, type UploadResponse } from './web/upload'
+export { uploadFile, readLocalFile, type UploadRequest, type UploadResponse } from './web/upload'

@@ -26,7 +26,8 @@ export interface UploadResponse {
   data: string
 }
 
-async function localFile(path: string, signal: AbortSignal): Promise<Blob> {
+/** Reads a local file address (a picked picture or an object URL, as of a recording) back as its bytes. */
+export async function readLocalFile(path: string, signal?: AbortSignal): Promise<Blob> {
   const picked = fileOf(path)
   if (picked) return picked
   // recordings and other object URLs are read back from the browser's blob store
@@ -71,7 +72,7 @@ function post(request: UploadRequest, form: FormData, signal: AbortSignal): Prom
  */
 export function uploadFile(request: UploadRequest): Promise<UploadResponse> {
   return withinTimeout(request.url, request.timeoutMs, async (signal) => {
-    const read = await localFile(request.filePath, signal)
+    const read = await readLocalFile(request.filePath, signal)
     const { file, name } = request.compressPicture
       ? await compressPicture(read, fileNameOf(read, request.filePath))
       : { file: read, name: fileNameOf(read, request.filePath) }

@@ -1,0 +1,2 @@
+export { openNoteStore, eraseNoteStore, type KeptNote, type NoteStore } from './web/outbox'
+export { roomFor, countKeptBytes, StorageFullError } from './web/keptBudget'
