@@ -13,6 +13,11 @@ import { createOutbox, type NoteFields, type Registration } from './outbox'
 export { createOutbox, type NoteState, type WaitingNote, type NoteFields, type Outbox, type OutboxDeps } from './outbox'
 export { retryDelay, RETRY_DELAYS_MS } from './backoff'
 
+/** What signing out asks first while notes wait; empty when none does. */
+export function signOutQuestion(waiting: number): string {
+  return waiting > 0 ? `还有${waiting}条录音未上传，退出后将丢失，确定退出吗？` : ''
+}
+
 /** Told when a stopped recording does not fit on the phone. */
 export const STORAGE_FULL_TEXT = '手机存储空间不足，录音未能保存'
 

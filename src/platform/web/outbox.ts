@@ -92,11 +92,13 @@ function storeOf(db: IDBPDatabase<OutboxSchema>): NoteStore {
 
 /** Opens the outbox of the worker `owner`, creating it on first use. */
 export async function openNoteStore(owner: string): Promise<NoteStore> {
-  const db = await openDB<OutboxSchema>(nameOf(owner), 1, {
+  const db: IDBPDatabase<OutboxSchema> = await openDB<OutboxSchema>(nameOf(owner), 1, {
     upgrade(database) {
       database.createObjectStore('notes', { keyPath: 'id' })
       database.createObjectStore('audio')
     },
+    // another tab of the app signs the worker out: it deletes this outbox, and must not wait for us
+    blocking: () => db.close(),
   })
   return storeOf(db)
 }
