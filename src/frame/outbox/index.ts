@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { KEPT_ON_PHONE_LIMIT_BYTES } from '@/config/constants'
-import { eraseNoteStore, openNoteStore, roomFor } from '@/platform/outbox'
+import { roomFor } from '@/platform/keptBudget'
+import { eraseNoteStore, openNoteStore } from '@/platform/outbox'
 import { isOnline, onConnectivity } from '@/platform/network'
 import { readLocalFile } from '@/platform/upload'
 import { api } from '../api'

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { eraseNoteStore, openNoteStore, roomFor } from '@/platform/outbox'
+import { roomFor } from '@/platform/keptBudget'
+import { eraseNoteStore, openNoteStore } from '@/platform/outbox'
 import { createOutbox, type NoteFields, type OutboxDeps, type Registration } from './outbox'
 
 const FIELDS: NoteFields = { orderId: 7, seconds: 65, dateText: '2026-3-18 09:05-09:06', duration: '01:05' }

@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { StorageFullError, type KeptNote, type NoteStore } from '@/platform/outbox'
+import { StorageFullError } from '@/platform/keptBudget'
+import type { KeptNote, NoteStore } from '@/platform/outbox'
 import { retryDelay } from './backoff'
 
 /** What a note is doing, as its entry says: "待上传", "上传中" or "上传失败，点击重试". */
