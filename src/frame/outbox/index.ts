@@ -3,6 +3,7 @@ import { KEPT_ON_PHONE_LIMIT_BYTES } from '@/config/constants'
 import { roomFor } from '@/platform/keptBudget'
 import { eraseNoteStore, openNoteStore } from '@/platform/outbox'
 import { isOnline, onConnectivity } from '@/platform/network'
+import { shell } from '@/platform/shell'
 import { readLocalFile } from '@/platform/upload'
 import { api } from '../api'
 import { globals } from '../globals'
@@ -73,8 +74,8 @@ let started = false
 
 /**
  * The app is up: the outbox follows the session from now on (a sign-in opens that worker's notes,
- * a sign-out closes them), tries every waiting note once now and again whenever the network
- * comes back.
+ * a sign-out closes them), tries every waiting note once now, whenever the app comes back to the
+ * foreground and whenever the network comes back.
  */
 export function startOutbox(): void {
   if (started) return
@@ -85,4 +86,5 @@ export function startOutbox(): void {
     { immediate: true },
   )
   onConnectivity((online) => outbox.connectivity(online))
+  shell.onAppShow(() => void outbox.sendAll())
 }

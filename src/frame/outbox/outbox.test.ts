@@ -195,9 +195,12 @@ describe('the voice-note outbox', () => {
     await sending
     expect(deps.register).not.toHaveBeenCalled()
 
+    // back with its worker, the note only registers: its bucket address was kept
     state.owner = WORKER_A
     await outbox.sendAll()
     expect(sessions).toEqual([WORKER_A])
+    expect(deps.upload).toHaveBeenCalledOnce()
+    expect(outbox.count()).toBe(0)
   })
 
   it('tells a note the phone has no room for, and still sends it while the app runs', async () => {

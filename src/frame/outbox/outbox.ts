@@ -176,7 +176,8 @@ export function createOutbox(deps: OutboxDeps) {
     try {
       if (!entry.note.fileUrl) {
         const fileUrl = await deps.upload(entry.url)
-        if (fileUrl && current(own)) {
+        // the bucket's address is kept whoever is signed in now: it carries no session
+        if (fileUrl && own === generation) {
           entry.note = { ...entry.note, fileUrl }
           await save(entry)
         }
@@ -194,7 +195,8 @@ export function createOutbox(deps: OutboxDeps) {
     }
     entry.sending = false
     if (own !== generation) return
-    if (!done) {
+    // a try stopped because the session changed is no failure of the note's
+    if (!done && current(own)) {
       const tries = entry.note.tries + 1
       entry.note = { ...entry.note, tries, nextTryAt: deps.clock.now() + retryDelay(tries) }
       await save(entry)
