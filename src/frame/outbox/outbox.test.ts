@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { roomFor } from '@/platform/keptBudget'
+import { roomFor, StorageFullError } from '@/platform/keptBudget'
 import { eraseNoteStore, openNoteStore } from '@/platform/outbox'
 import { createOutbox, type NoteFields, type OutboxDeps, type Registration } from './outbox'
 
@@ -42,12 +42,17 @@ function manualClock(start = 1_000_000) {
 /** Lets the store's and the fakes' promises run out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
-function setUp(options: { room?: boolean } = {}) {
+function setUp(options: { room?: boolean; quota?: boolean } = {}) {
   const clock = manualClock()
   const state = { owner: WORKER_A, online: true, bucketWorks: true, stored: 0 }
   const sessions: string[] = []
   const deps: OutboxDeps = {
-    openStore: openNoteStore,
+    openStore: async (owner) => {
+      const store = await openNoteStore(owner)
+      // a full phone: the browser's store refuses the write
+      if (options.quota) store.add = () => Promise.reject(new StorageFullError())
+      return store
+    },
     eraseStore: eraseNoteStore,
     owner: () => state.owner,
     online: () => state.online,
@@ -203,11 +208,15 @@ describe('the voice-note outbox', () => {
     expect(outbox.count()).toBe(0)
   })
 
-  it('tells a note the phone has no room for, and still sends it while the app runs', async () => {
-    const { outbox, deps, state } = setUp({ room: false })
+  it.each([
+    ['the bound is reached', { room: false }],
+    ['the browser refuses to keep more', { quota: true }],
+  ])('tells a note the phone has no room for (%s), and still sends it while the app runs', async (_case, options) => {
+    const { outbox, deps, state } = setUp(options)
     state.bucketWorks = false
     await outbox.add(FIELDS, 'blob:recording')
     expect(deps.tellStorageFull).toHaveBeenCalledOnce()
+    expect(deps.upload).toHaveBeenCalledOnce()
     expect(outbox.notes(7).map((note) => note.state)).toEqual(['failed'])
     const store = await openNoteStore(WORKER_A)
     expect(await store.all()).toEqual([])
