@@ -157,6 +157,9 @@ export function ordersRepository(db: Db, time: CompanyClock) {
     `INSERT INTO order_audios (order_id, audio_url, create_time, audio_time, seconds, registered_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
+  const audioByUrl = db
+    .prepare<[number, string], number>('SELECT id FROM order_audios WHERE order_id = ? AND audio_url = ? ORDER BY id LIMIT 1')
+    .pluck()
   const clearWriteOffs = db.prepare<[number]>('DELETE FROM write_off_pictures WHERE order_id = ?')
   const insertWriteOff = db.prepare<[number, string]>('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
 
@@ -224,10 +227,16 @@ export function ordersRepository(db: Db, time: CompanyClock) {
     /** Cancels every add-on and custom service order of the order that waits for payment. */
     cancelUnpaidAddOns: (orderId: number): number => cancelUnpaid.run(orderId).changes,
 
-    addRecording(orderId: number, recording: NewRecording): number {
+    /**
+     * Registers a recording with an order, once: the phone sends a note again when it never saw the
+     * reply, so a second registration of the same file for the same order is the first one.
+     */
+    addRecording: db.transaction((orderId: number, recording: NewRecording): number => {
       const { audioUrl, createTime, audioTime, seconds } = recording
+      const known = audioByUrl.get(orderId, audioUrl)
+      if (known !== undefined) return known
       return Number(insertAudio.run(orderId, audioUrl, createTime, audioTime, seconds, now()).lastInsertRowid)
-    },
+    }),
 
     /** The vouchers of a write-off, replacing earlier ones. */
     setWriteOff: db.transaction((orderId: number, urls: readonly string[]) => {

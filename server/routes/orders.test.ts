@@ -274,6 +274,19 @@ describe('voice recordings', () => {
     expect(new Set(audios.map((a) => a.audioId)).size).toBe(audios.length)
   })
 
+  it('registers a note sent twice once, answering the second as the first', async () => {
+    const order = await seeded((o) => o.serverStatus === 2)
+    const before = (await details(order.orderId!)).audios!.length
+    const fileUrl = await uploaded()
+    const first = await call(server.app, 'postLuy', note(order.orderId, fileUrl), server.token)
+    const again = await call(server.app, 'postLuy', note(String(order.orderId), fileUrl), server.token)
+    expect(again).toEqual(first)
+    expect(first.status).toBe(0)
+    const audios = (await details(order.orderId!)).audios!
+    expect(audios).toHaveLength(before + 1)
+    expect(audios.filter((a) => a.audioUrl === fileUrl)).toHaveLength(1)
+  })
+
   it.each([
     ['an address outside the bucket', 'https://elsewhere.example/a.mp3'],
     ['a key the bucket never issued', 'http://localhost:80/bucket/../../etc/passwd'],

@@ -63,6 +63,8 @@ export function screenUp(path: string): void {
     const icons = [...tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]), BACK_ICON]
     for (const icon of icons) new Image().src = icon
     void import('./push').then((m) => m.startPush(), () => undefined)
+    // voice notes that wait on the phone go out now, and whenever the network comes back
+    void import('@/frame/outbox').then((m) => m.startOutbox(), () => undefined)
     // fetched while there is network, so that it can speak when there is none
     void import('@/platform/networkNotice').then((m) => m.watchConnectivity(), () => undefined)
     // the built app keeps its shell and chunks for starts without network

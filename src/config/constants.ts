@@ -62,3 +62,6 @@ export const tabbarConfig = {
 export const needProductUrl: string[] = []
 
 export { TIMEOUTS } from './timeouts'
+
+/** What the app may keep on the phone for the worker (voice notes waiting for the server, form drafts), in all. */
+export const KEPT_ON_PHONE_LIMIT_BYTES = 200 * 1024 * 1024

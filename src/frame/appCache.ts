@@ -1,6 +1,9 @@
-import { clearAppCache as clearPlatformCache, estimateAppCache } from '@/platform/cache'
-import { toast } from './toast'
+import { estimateAppCache } from '@/platform/cache'
 import { countKeptDrafts } from './keptDrafts'
+import { outbox } from './outbox'
+
+// the store's cache operations come from this one module, fetched when the settings screen asks
+export { clearAppCache } from '@/platform/cache'
 
 /** Formats a byte count for the settings screen ("0B", "12.3KB", "1.5MB"). */
 export function formatSize(bytes: number): string {
@@ -14,30 +17,30 @@ export async function appCacheText(): Promise<string> {
   return formatSize(await estimateAppCache())
 }
 
-/** One kind of thing that clearing the cache keeps on the phone: how many, and what follows the number. */
+/** A kind of thing kept for the worker that clearing the cache never deletes. */
 export interface KeptKind {
-  count: number
-  /** "份未提交的草稿" */
-  label: string
-}
-
-/** What clearing the cache leaves on the phone, kind by kind: the worker's unsent form drafts. */
-export async function keptOnPhone(): Promise<KeptKind[]> {
-  return [{ count: await countKeptDrafts().catch(() => 0), label: '份未提交的草稿' }]
-}
-
-/** "缓存已清除，已保留2份未提交的草稿"; nothing when nothing was kept. */
-export function keptText(kinds: readonly KeptKind[]): string {
-  const kept = kinds.filter((kind) => kind.count > 0).map((kind) => `${kind.count}${kind.label}`)
-  return kept.length > 0 ? `缓存已清除，已保留${kept.join('、')}` : ''
+  /** How many are kept now. */
+  count(): Promise<number>
+  /** How they are named in the message, with their number ("3条未上传的录音"). */
+  text(count: number): string
 }
 
 /**
- * Clears the app's cache. What the worker made and has not sent is no cache: it stays, and the
- * worker is told how much of it was kept.
+ * What clearing the cache leaves on the phone, what the worker made and has not sent: the voice
+ * notes waiting for the server and the unsent form drafts. Another kind kept for the worker joins
+ * this list.
  */
-export async function clearAppCache(): Promise<void> {
-  await clearPlatformCache()
-  const text = keptText(await keptOnPhone())
-  if (text) toast.info(text)
+export const KEPT_KINDS: readonly KeptKind[] = [
+  { count: () => outbox.waiting(), text: (count) => `${count}条未上传的录音` },
+  { count: () => countKeptDrafts(), text: (count) => `${count}份未提交的草稿` },
+]
+
+/** What clearing the cache tells the worker it kept ("已清除缓存，保留了3条未上传的录音"); empty when it kept nothing. */
+export async function keptText(kinds: readonly KeptKind[] = KEPT_KINDS): Promise<string> {
+  const parts: string[] = []
+  for (const kind of kinds) {
+    const count = await kind.count().catch(() => 0)
+    if (count > 0) parts.push(kind.text(count))
+  }
+  return parts.length ? `已清除缓存，保留了${parts.join('、')}` : ''
 }

@@ -69,10 +69,12 @@ function createAppStore() {
     state.appRubbishCacheSize = await appCacheText()
   }
 
-  async function appClearCache(): Promise<void> {
-    const { clearAppCache } = await import('./appCache')
+  /** Empties the cache; resolves with what to tell about what it kept (the worker's waiting notes), or empty. */
+  async function appClearCache(): Promise<string> {
+    const { clearAppCache, keptText } = await import('./appCache')
     await clearAppCache()
     await getAppCache()
+    return keptText()
   }
 
   return Object.assign(state, {

@@ -16,7 +16,7 @@ const { ownerTag } = await import('./ownerTag')
 const { useAppStore, resetAppStore } = await import('./store')
 const { usePictureTiles } = await import('./upload')
 const { DRAFT_LIFETIME_MS, useFormDraft } = await import('./useFormDraft')
-const { clearAppCache } = await import('./appCache')
+const { clearAppCache, keptText } = await import('./appCache')
 const { toast } = await import('./toast')
 
 const DAY = 24 * 60 * 60 * 1000
@@ -224,12 +224,12 @@ describe('clearing the cache', () => {
       await written((draft) => expect(draft).toBeDefined(), name)
     }
     await clearAppCache()
-    expect(toast.info).toHaveBeenCalledWith('缓存已清除，已保留2份未提交的草稿')
+    expect(await keptText()).toBe('已清除缓存，保留了2份未提交的草稿')
     expect((await open('leave')).text.value).toBe('leave')
   })
 
   it('says nothing when there was nothing to keep', async () => {
     await clearAppCache()
-    expect(toast.info).not.toHaveBeenCalled()
+    expect(await keptText()).toBe('')
   })
 })

@@ -1,1 +1,1 @@
-export { readForUpload, uploadFile, type OutgoingFile, type UploadRequest, type UploadResponse } from './web/upload'
+export { readForUpload, readLocalFile, uploadFile, type OutgoingFile, type UploadRequest, type UploadResponse } from './web/upload'

@@ -28,7 +28,8 @@ export interface UploadResponse {
   data: string
 }
 
-async function localFile(path: string, signal: AbortSignal): Promise<Blob> {
+/** Reads a local file address (a picked picture or an object URL, as of a recording) back as its bytes. */
+export async function readLocalFile(path: string, signal?: AbortSignal): Promise<Blob> {
   const picked = fileOf(path)
   if (picked) return picked
   // recordings and other object URLs are read back from the browser's blob store
@@ -49,7 +50,7 @@ export interface OutgoingFile {
 }
 
 async function readLocal(path: string, signal: AbortSignal): Promise<OutgoingFile> {
-  const file = await localFile(path, signal)
+  const file = await readLocalFile(path, signal)
   return { file, name: fileNameOf(file, path) }
 }
 

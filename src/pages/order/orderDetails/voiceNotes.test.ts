@@ -1,9 +1,15 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { globals } from '@/frame/globals'
 import type { RecorderStop } from '@/platform/recorder'
 import { buttons, click, ctx, keys, open, sections, server, useDetailsScreen, wrapper } from './testing'
 
-vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/platform/upload', () => ({
+  uploadFile: vi.fn(),
+  readLocalFile: vi.fn(async (path: string) => new Blob([`audio of ${path}`], { type: 'audio/webm' })),
+}))
 vi.mock('@/platform/audioPlayer', () => ({ audioPlayer: { play: vi.fn(), stop: vi.fn() } }))
 vi.mock('@/platform/recorder', () => {
   const stopHandlers = new Set<(r: RecorderStop) => void>()
@@ -34,6 +40,20 @@ const recorder = recorderModule.recorder as typeof recorderModule.recorder & {
 
 useDetailsScreen()
 
+let session = 0
+beforeEach(() => {
+  // a phone with nothing kept, and a worker of their own for each test
+  globalThis.indexedDB = new IDBFactory()
+  globals.token = `token-${++session}`
+})
+
+const noteStates = () => wrapper.findAll('.order-details__note-state').map((state) => state.text())
+/** Waits for the outbox's work on the phone's store. */
+const settled = async (check: () => void) => {
+  await vi.waitFor(check)
+  await flushPromises()
+}
+
 describe('voice notes', () => {
   const POLICY = { host: 'https://bucket.test', fileName: 'uploads/20260320/rec.mp3', policy: 'p', accessid: 'id', signature: 's' }
 
@@ -62,6 +82,10 @@ describe('voice notes', () => {
     expect(entries).toHaveLength(3)
     expect(entries[2]!.text()).toContain('2026-5-3 09:05-09:06')
     expect(entries[2]!.text()).toContain('01:05')
+    await settled(() => expect(server.of('postLuy')).toHaveLength(1))
+    // registered: the entry stays, played from the bucket now, and nothing waits any more
+    expect(wrapper.findAll('.order-details__recording')).toHaveLength(3)
+    expect(noteStates()).toEqual([])
     expect(server.of('queryAutograph')[0]).toEqual({ filename: 'recording.mp3' })
     expect(vi.mocked(uploadFile).mock.calls[0]![0]).toMatchObject({ url: 'https://bucket.test', filePath: 'blob:recording', name: 'file' })
     expect(server.of('postLuy')[0]).toEqual({
@@ -74,19 +98,33 @@ describe('voice notes', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it.each<[string, () => void, boolean]>([
-    ['a refused policy ends the upload silently', () => server.answer('queryAutograph', null, 1, 'x'), false],
-    ['a bucket answer other than 200 is reported', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 403, data: '' }), true],
-  ])('%s and registers nothing', async (_case, arrange, toasted) => {
+  it.each<[string, () => void]>([
+    ['a refused policy', () => server.answer('queryAutograph', null, 1, 'x')],
+    ['a bucket answer other than 200', () => vi.mocked(uploadFile).mockResolvedValue({ statusCode: 403, data: '' })],
+    ['a bucket that gives no answer', () => vi.mocked(uploadFile).mockRejectedValue(new Error('no answer'))],
+  ])('keeps a note after %s, says so, and sends it again on a tap', async (_case, arrange) => {
     arrange()
     await open({ serverStatus: 2, audios: [] })
     await click('开始录音')
     await click('结束录音')
     recorder.finish('blob:recording')
-    await flushPromises()
+    await settled(() => expect(noteStates()).toEqual(['上传失败，点击重试']))
     expect(keys()).not.toContain('postLuy')
-    expect(vi.mocked(toast.info).mock.calls).toEqual(toasted ? [['上传失败，请重试']] : [])
+    expect(toast.info).not.toHaveBeenCalled()
     expect(sections()).toContain('录音记录')
+
+    // the details show again: the server's list is loaded, the waiting note stays beside it and
+    // is tried once more
+    ctx.emit('show')
+    await settled(() => expect(server.of('queryAutograph')).toHaveLength(2))
+    await settled(() => expect(noteStates()).toEqual(['上传失败，点击重试']))
+    expect(server.of('postOrderListDetails')).toHaveLength(2)
+
+    server.answer('queryAutograph', POLICY)
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '' })
+    await click('上传失败，点击重试')
+    await settled(() => expect(server.of('postLuy')).toHaveLength(1))
+    expect(noteStates()).toEqual([])
   })
 
   it('ends a running recording when the screen closes: the counter stops and the note is still kept', async () => {
@@ -98,7 +136,7 @@ describe('voice notes', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(recorder.stop).toHaveBeenCalledOnce()
     recorder.finish('blob:late')
-    await flushPromises()
+    await settled(() => expect(server.of('postLuy')).toHaveLength(1))
     expect(server.of('postLuy')[0]).toMatchObject({ radioTime: 3, radioTimeStr: '00:03' })
     expect(recorder.listeners()).toBe(listening - 1)
   })
@@ -121,11 +159,15 @@ describe('voice notes', () => {
 describe('voice notes without network', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('records no voice note that could not be sent', async () => {
+  it('records a note without network and keeps it waiting on the phone', async () => {
     await open({ serverStatus: 2 })
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     await click('开始录音')
-    expect(recorder.start).not.toHaveBeenCalled()
-    expect(vi.mocked(toast.info).mock.calls).toEqual([['此操作需要网络连接，请联网后重试']])
+    expect(recorder.start).toHaveBeenCalledOnce()
+    await click('结束录音')
+    recorder.finish('blob:offline')
+    await settled(() => expect(noteStates()).toEqual(['待上传']))
+    expect(keys()).not.toContain('queryAutograph')
+    expect(toast.info).not.toHaveBeenCalled()
   })
 })

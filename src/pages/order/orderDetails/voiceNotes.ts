@@ -1,36 +1,35 @@
-import { ref, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { Recording } from '@contract/orders'
-import { FAILURE_TEXT } from '@/config/failureTexts'
-import { api } from '@/frame/api'
-import { t } from '@/frame/i18n'
+import { outbox, type NoteFields, type NoteState } from '@/frame/outbox'
 import { toast } from '@/frame/toast'
-import { postToBucket, requestPolicy, storedFile } from '@/frame/upload'
 import { audioPlayer } from '@/platform/audioPlayer'
 import { recorder, type RecorderStop } from '@/platform/recorder'
 import { durationText, recordingDateText, recordingStartText } from './recording'
 
-/** What a stopped recording is registered with. */
-interface FinishedNote {
-  orderId: number | string
-  seconds: number
-  dateText: string
-  duration: string
+/** An entry of the recordings shown: the server's, or a note the phone keeps until the server has it. */
+export interface ShownRecording extends Recording {
+  /** The kept note, while the server does not have it yet. */
+  noteId?: string
+  state?: NoteState
 }
 
-/** Tells the entries apart for playback: by `audioId`, or by address for the one just recorded. */
-export const entryKey = (entry: Recording): string => String(entry.audioId ?? entry.audioUrl ?? '')
+/** Tells the entries apart: a kept note by its own id, the server's by `audioId`, else by address. */
+export const entryKey = (entry: ShownRecording): string =>
+  entry.noteId ? `note:${entry.noteId}` : String(entry.audioId ?? entry.audioUrl ?? '')
 
 export interface VoiceNotesOptions {
   /** The order the notes belong to. */
   orderId: () => number | string | null | undefined
-  /** The shown list of recordings; a finished note is added to it at once. */
+  /** The server's list of recordings, as the last load gave it. */
   audios: Ref<Recording[]>
 }
 
 /**
- * The voice notes of a visit: start and stop with a seconds counter, upload of the stopped file
- * under a policy for "recording.mp3" and registration with `postLuy`, and playback of one entry
- * at a time. `close` ends a recording still running when the screen closes; it is still uploaded.
+ * The voice notes of a visit: start and stop with a seconds counter, and playback of one entry at
+ * a time. A stopped note goes to the outbox, which keeps it on the phone until the server has
+ * registered it; the list shown is the server's with the order's waiting notes after it, so that
+ * a reload never drops one. `close` ends a recording still running when the screen closes; it is
+ * still kept and sent.
  */
 export function useVoiceNotes(options: VoiceNotesOptions) {
   const running = ref(false)
@@ -50,39 +49,33 @@ export function useVoiceNotes(options: VoiceNotesOptions) {
     timer = undefined
   }
 
-  async function register(path: string, note: FinishedNote): Promise<void> {
-    const policy = await requestPolicy('recording.mp3')
-    if (!policy) return
-    let status = 0
-    try {
-      status = await postToBucket(policy, path)
-    } catch {
-      // no answer from the bucket: told like a refusal below
-    }
-    if (status !== 200) {
-      toast.info(t(FAILURE_TEXT.upload))
-      return
-    }
-    // the registration's reply is not used
-    await api
-      .request('postLuy', {
-        fileUrl: storedFile(policy).path,
-        orderId: note.orderId,
-        radioTime: note.seconds,
-        radioDate: note.dateText,
-        radioTimeStr: note.duration,
-      })
-      .catch(() => undefined)
-  }
+  /** Notes registered while the screen is open, until its next load lists them. */
+  const registered = shallowRef<Recording[]>([])
+  const sameOrder = (orderId: number | string) => String(orderId) === String(options.orderId() ?? '')
+  const stopFollowing = outbox.onRegistered((note, fileUrl) => {
+    if (sameOrder(note.orderId)) registered.value = [...registered.value, { audioUrl: fileUrl, createTime: note.dateText, audioTime: note.duration }]
+  })
+  onScopeDispose(stopFollowing)
+
+  const shown = computed<ShownRecording[]>(() => {
+    const server = options.audios.value
+    const listed = new Set(server.map((entry) => entry.audioUrl))
+    const orderId = options.orderId()
+    const waiting = orderId === null || orderId === undefined ? [] : outbox.notes(orderId)
+    return [
+      ...server,
+      ...registered.value.filter((entry) => !listed.has(entry.audioUrl)),
+      ...waiting.map((note) => ({ audioUrl: note.audioUrl, createTime: note.dateText, audioTime: note.duration, noteId: note.id, state: note.state })),
+    ]
+  })
 
   function onStopped({ tempFilePath }: RecorderStop): void {
     if (!stopAwaited) return
     stopAwaited = false
     if (closed) removeListeners()
     if (!tempFilePath) return
-    const note: FinishedNote = { orderId: options.orderId() ?? '', seconds: seconds.value, dateText, duration }
-    void register(tempFilePath, note)
-    options.audios.value = [...options.audios.value, { audioUrl: tempFilePath, createTime: dateText, audioTime: duration }]
+    const note: NoteFields = { orderId: options.orderId() ?? '', seconds: seconds.value, dateText, duration }
+    void outbox.add(note, tempFilePath)
   }
 
   function onRecorderError(): void {
@@ -121,7 +114,7 @@ export function useVoiceNotes(options: VoiceNotesOptions) {
     running.value = false
   }
 
-  function play(entry: Recording): void {
+  function play(entry: ShownRecording): void {
     playingKey.value = entryKey(entry)
     playing.value = true
     audioPlayer.play(entry.audioUrl ?? '')
@@ -141,10 +134,20 @@ export function useVoiceNotes(options: VoiceNotesOptions) {
     if (!stopAwaited) removeListeners()
   }
 
+  /** The details of `orderId` show: its waiting notes are tried now. */
+  function opened(orderId: string): void {
+    if (orderId) void outbox.sendOrder(orderId)
+  }
+
   return {
     running,
     seconds,
-    isPlaying: (entry: Recording) => playing.value && playingKey.value === entryKey(entry),
+    /** The entries to show: the server's, then the waiting notes of the order. */
+    shown,
+    opened,
+    /** A tap on a failed note: it is tried at once. */
+    retry: (noteId: string) => void outbox.retry(noteId),
+    isPlaying: (entry: ShownRecording) => playing.value && playingKey.value === entryKey(entry),
     start,
     stop,
     play,

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
@@ -17,12 +19,16 @@ const { toast } = await import('@/frame/toast')
 const { globals } = await import('@/frame/globals')
 const { resetAppStore, useAppStore } = await import('@/frame/store')
 const { default: Settings } = await import('./set.vue')
+const { openNoteStore } = await import('@/platform/outbox')
+const { ownerTag } = await import('@/frame/offline')
+const { outbox } = await import('@/frame/outbox')
 // the store loads the cache code on first use; loaded here, it answers within the screen's first flush
 await import('@/frame/appCache')
 
 let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  globalThis.indexedDB = new IDBFactory()
   cache.bytes = 2048
   resetAppStore()
   localStorage.setItem('token', 'live-token')
@@ -30,10 +36,13 @@ beforeEach(() => {
   server = fakeServer(vi.mocked(httpTransport))
   server.answer('publicUpdateAPP', { versionNum: 100, version: '1.0.0', filePath: '' })
 })
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
   vi.clearAllMocks()
   document.body.innerHTML = ''
+  // the app's outbox lets go of this test's worker and phone
+  globals.token = ''
+  await outbox.follow()
 })
 
 const open = () => mountPage(Settings, { attachTo: document.body })
@@ -85,13 +94,15 @@ describe('the settings screen', () => {
   it('keeps the worker signed in on 取消 and signs out onto the sign-in page alone on 确定', async () => {
     const { wrapper } = await open()
     await tap(wrapper, '退出登录')
-    expect(document.body.textContent).toContain('确定退出当前账号？')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确定退出当前账号？'))
     await tap(wrapper, '取消')
     expect(reLaunch).not.toHaveBeenCalled()
     expect(globals.token).toBe('live-token')
 
     await tap(wrapper, '退出登录')
+    await vi.waitFor(() => expect(namedButton(wrapper, '确定').exists()).toBe(true))
     await namedButton(wrapper, '确定').trigger('click')
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalled())
     expect(globals.token).toBe('')
     expect(useAppStore().sessionToken).toBe('')
     expect(localStorage.getItem('token')).toBeNull()
@@ -101,5 +112,49 @@ describe('the settings screen', () => {
     expect(sent.map((s) => [s.key, s.fields, s.request.headers['X-TOKEN']])).toEqual([
       ['postPushUnsubscribe', { cid: expect.stringMatching(/^[0-9a-f]{32}$/) }, 'live-token'],
     ])
+  })
+
+  describe('with voice notes that the server does not have yet', () => {
+    /** The signed-in worker's outbox holds these many notes. */
+    async function waiting(count: number): Promise<void> {
+      const store = await openNoteStore(ownerTag('live-token'))
+      for (let i = 0; i < count; i++) {
+        const note = { id: `n${i}`, orderId: 7, seconds: 3, dateText: '2026-3-18 09:05-09:06', duration: '00:03', createdAt: i, size: 2, type: 'audio/webm', tries: 1, nextTryAt: 0 }
+        await store.add(note, new Blob(['ab']))
+      }
+      store.close()
+    }
+    const keptNow = async () => {
+      const store = await openNoteStore(ownerTag('live-token'))
+      const all = await store.all()
+      store.close()
+      return all.length
+    }
+
+    it('asks before signing out, keeps them on 取消 and deletes them with the session on 确定', async () => {
+      await waiting(2)
+      vi.useRealTimers()
+      const { wrapper } = await open()
+      await tap(wrapper, '退出登录')
+      await vi.waitFor(() => expect(document.body.textContent).toContain('还有2条录音未上传，退出后将丢失，确定退出吗？'))
+      await tap(wrapper, '取消')
+      expect(globals.token).toBe('live-token')
+
+      await tap(wrapper, '退出登录')
+      await vi.waitFor(() => expect(document.body.textContent).toContain('还有2条录音未上传'))
+      await namedButton(wrapper, '确定').trigger('click')
+      await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/tabBar/login/login'))
+      expect(globals.token).toBe('')
+      expect(await keptNow()).toBe(0)
+    })
+
+    it('keeps them when the cache is cleared and says how many it kept', async () => {
+      await waiting(3)
+      vi.useRealTimers()
+      const { wrapper } = await open()
+      await tap(wrapper, '清除缓存2.0KB')
+      await vi.waitFor(() => expect(toast.info).toHaveBeenCalledWith('已清除缓存，保留了3条未上传的录音'))
+      expect(await keptNow()).toBe(3)
+    })
   })
 })

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
@@ -12,6 +14,10 @@ const { navigateTo } = await import('@/frame/router')
 const { toast } = await import('@/frame/toast')
 const { makePhoneCall } = await import('@/platform/dialer')
 const { default: My } = await import('./my.vue')
+const { globals } = await import('@/frame/globals')
+const { outbox } = await import('@/frame/outbox')
+const { ownerTag } = await import('@/frame/offline')
+const { openNoteStore } = await import('@/platform/outbox')
 
 const LISTED = ['我的收益', '销售中心', '我的考勤']
 const PROFILE = { headUrl: 'https://img.test.invalid/a.png', nickName: '李秀兰', userNo: 'TV2023015', phoneNo: '13800000000' }
@@ -108,5 +114,30 @@ describe('the My tab', () => {
     ])
     await namedButton(wrapper, '客服电话400-820-6688').trigger('click')
     expect(makePhoneCall).toHaveBeenCalledWith('400-820-6688')
+  })
+})
+
+describe('the My tab with voice notes waiting', () => {
+  afterEach(async () => {
+    globals.token = ''
+    await outbox.follow()
+  })
+
+  it('tells how many notes wait on the phone, and nothing once none does', async () => {
+    globalThis.indexedDB = new IDBFactory()
+    globals.token = 'worker-token'
+    fakeServer(vi.mocked(httpTransport))
+    const store = await openNoteStore(ownerTag('worker-token'))
+    for (const id of ['a', 'b']) {
+      await store.add({ id, orderId: 7, seconds: 3, dateText: '2026-3-18 09:05-09:06', duration: '00:03', createdAt: 1, size: 2, type: '', tries: 1, nextTryAt: 0 }, new Blob(['ab']))
+    }
+    store.close()
+    const { wrapper } = await mountPage(My)
+    await vi.waitFor(() => expect(wrapper.find('.my__waiting').text()).toBe('有2条录音待上传，连接网络后将自动上传'))
+
+    globals.token = ''
+    await outbox.follow()
+    await flushPromises()
+    expect(wrapper.find('.my__waiting').exists()).toBe(false)
   })
 })

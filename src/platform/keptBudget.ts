@@ -1,0 +1,1 @@
+export { countKeptBytes, keptBytes, roomFor, StorageFullError, isQuotaError } from './web/keptBudget'

@@ -1,0 +1,1 @@
+export { openNoteStore, eraseNoteStore, type KeptNote, type NoteStore } from './web/outbox'
