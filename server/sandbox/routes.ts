@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { readInstant } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { PushMessage } from '../push/hub.ts'
-import { consoleRoutes } from './console.ts'
+import { CLOCK_OP, consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
 
 const pushBody = z.strictObject({
@@ -26,7 +26,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
 
   // the sandbox's clock: set to an instant it runs on from there; left empty it follows the system
   // clock again. The data keep the dates they were seeded with: a reset seeds them from the new time
-  sandboxOp(app, 'clock', z.strictObject({ now: z.string().optional() }), (input) => {
+  sandboxOp(app, CLOCK_OP, z.strictObject({ now: z.string().optional() }), (input) => {
     const { time } = app.config
     const text = input.now?.trim() ?? ''
     if (text === '') time.unset()
@@ -36,7 +36,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
       time.set(at)
     }
     return ok({ now: time.stamp(), zone: time.zone, set: time.isSet }, time.isSet ? '沙盒时钟已设置' : '沙盒时钟已恢复为系统时间')
-  }, '设置沙盒时钟（公司时区的时间，如 2027-01-02 10:38:00；留空恢复系统时间）')
+  }, '设置沙盒时钟', { now: '沙盒时间（公司时区，如 2027-01-04 05:09；留空恢复系统时间）' })
 
   // the second build folder of the server's settings (NEXT_DIST_DIR) takes the place of the first
   sandboxOp(app, 'deploy-next', z.strictObject({}), () =>
@@ -59,5 +59,5 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
       target = app.repos.pushClients.cidsOfPhone(input.phone)
     }
     return ok({ delivered: app.pushHub.send(target, message) })
-  }, '推送一条消息')
+  }, '推送一条消息', { cid: '设备推送ID', phone: '工人手机号', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
 }
