@@ -37,12 +37,18 @@ test('after sign-in the home tab shows the demo worker and the unread count on t
   await expect(page.getByText('李秀兰')).toBeVisible()
   await expect(page.getByText(`手机号：${DEMO.mobile}`)).toBeVisible()
   await expect(page.getByText('工号：TV2023015')).toBeVisible()
-  await expect(page.locator('[data-figure="orders"]')).toHaveText('296')
-  await expect(page.locator('[data-figure="commission"]')).toHaveText('2.58w')
+  // the order count is the worker's list, the commission what the income screen adds up to
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const list = await page.request.post('/api/order/myOrderList', {
+    headers: { 'X-TOKEN': token },
+    data: { currentPage: 1, pageSize: 15, serverStatus: '', queryFlag: 1 },
+  })
+  await expect(page.locator('[data-figure="orders"]')).toHaveText(String(((await list.json()) as { data: { total: number } }).data.total))
+  await expect(page.locator('[data-figure="commission"]')).toHaveText(/^\d+(\.\d+)?$/)
   await expect(page.getByRole('img', { name: '当前星级：4星' })).toBeVisible()
   await expect(page.locator('.home__star[src$="22.png"]')).toHaveCount(4)
   await expect(page.locator('.home__star[src$="71.png"]')).toHaveCount(1)
-  for (const [label, score] of [['服务品质', '9.8分'], ['着装评分', '9.5分'], ['完成情况', '9.9分']]) {
+  for (const [label, score] of [['服务品质', '8.8分'], ['着装评分', '8.5分'], ['完成情况', '8.9分']]) {
     await expect(page.locator(`[data-score="${label}"]`)).toHaveText(score!)
   }
   // three unread notices and five unread order messages

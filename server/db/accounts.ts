@@ -23,9 +23,7 @@ CREATE TABLE IF NOT EXISTS workers (
 
 CREATE TABLE IF NOT EXISTS worker_profiles (
   worker_id INTEGER PRIMARY KEY REFERENCES workers (id) ON DELETE CASCADE,
-  serve_order_num INTEGER NOT NULL DEFAULT 0,
-  -- yuan as a decimal text, as the server sends it
-  commission_total_amount TEXT NOT NULL DEFAULT '0',
+  -- the order count and the commission total are the worker's orders and earnings added up
   star_num INTEGER NOT NULL DEFAULT 0,
   serve_num REAL NOT NULL DEFAULT 0,
   cloth_num REAL NOT NULL DEFAULT 0,
@@ -87,8 +85,14 @@ CREATE TABLE IF NOT EXISTS app_flags (
 );
 `
 
+/**
+ * The stars that go with a score out of 10: the score on the five-star scale, to the nearest star.
+ * Every score of a worker goes with the stars the worker is shown.
+ */
+export const starsOfScore = (score: number): number => Math.round(score / 2)
+
 /** A seeded worker: the sign-in phone number stands for the card's phone number too. */
-interface SeedWorker extends Omit<ProfileCard, 'phoneNo'>, ProfileExtension {
+interface SeedWorker extends Omit<ProfileCard, 'phoneNo'>, Omit<ProfileExtension, 'serveOrderNum' | 'commissionTotalAmount'> {
   id: number
   phone: string
 }
@@ -101,13 +105,11 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       nickName: '李秀兰',
       headUrl: '',
       userNo: 'TV2023015',
-      // since 2023: more than the months of income and the visits that the sandbox seeds
-      serveOrderNum: 296,
-      commissionTotalAmount: '25800.00',
+      // a good four-star worker: every score on the way to the fifth star
       starNum: 4,
-      serveNum: 9.8,
-      clothNum: 9.5,
-      finishNum: 9.9,
+      serveNum: 8.8,
+      clothNum: 8.5,
+      finishNum: 8.9,
       address: '杭州市西湖区文二路58号竹苑3幢602室',
       emergencyContactPerson: '张伟',
       emergencyContactPhone: '13912345678',
@@ -119,8 +121,6 @@ function seedWorkers(context: SeedContext): SeedWorker[] {
       nickName: '王建国',
       headUrl: '',
       userNo: 'TV2022087',
-      serveOrderNum: 356,
-      commissionTotalAmount: '12860.00',
       starNum: 5,
       serveNum: 10,
       clothNum: 9.6,
@@ -139,10 +139,10 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@id, @phone, @passwordHash, @nickName, @headUrl, @userNo, @createdAt)`,
   )
   const insertProfile = db.prepare(
-    `INSERT INTO worker_profiles (worker_id, serve_order_num, commission_total_amount, star_num,
+    `INSERT INTO worker_profiles (worker_id, star_num,
        serve_num, cloth_num, finish_num, address, emergency_contact_person, emergency_contact_phone,
        storefront_name)
-     VALUES (@id, @serveOrderNum, @commissionTotalAmount, @starNum, @serveNum, @clothNum, @finishNum,
+     VALUES (@id, @starNum, @serveNum, @clothNum, @finishNum,
        @address, @emergencyContactPerson, @emergencyContactPhone, @storefrontName)`,
   )
   const createdAt = context.now.toISOString()

@@ -1,6 +1,7 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
-import { dayOf, dayStart, monthStart, type Wall } from '../lib/time.ts'
+import { dayOf, dayStart, monthStart, wallAt, type Wall } from '../lib/time.ts'
+import { APPROVAL, seededLeaves, type SeededLeave } from './leave.ts'
 
 const schema = `
 -- where each worker clocks in, GCJ-02 degrees, and how far from it a clock-in is accepted
@@ -56,22 +57,38 @@ export interface SeededDay {
   nightTime: string
 }
 
+/** The attendance a leave gives each day it covers: its type, and half a day where it starts in the afternoon or ends in the morning. */
+function leaveDaysOf(leave: SeededLeave): Map<string, { status: 'T' | 'I'; days: number }> {
+  const covered = new Map<string, { status: 'T' | 'I'; days: number }>()
+  const first = wallAt(Number(leave.beginDate.slice(0, 4)), Number(leave.beginDate.slice(5, 7)), Number(leave.beginDate.slice(8, 10)))
+  for (let day = first; dayOf(day) <= leave.endDate; day = dayStart(day, 1)) {
+    const date = dayOf(day)
+    const morning = date !== leave.beginDate || leave.stageStart === 'A'
+    const afternoon = date !== leave.endDate || leave.stageEnd === 'P'
+    covered.set(date, { status: leave.leaveType, days: morning && afternoon ? 1 : 0.5 })
+  }
+  return covered
+}
+
 /**
- * The demo worker's past days, from the first of the month three months back to yesterday,
- * Sundays off: mostly normal days, with personal leave (whole and half days), sick leave and
- * some absences spread over every month.
+ * A worker's past days, from the first of the month three months back to yesterday, Sundays off:
+ * mostly normal days, the days of the worker's approved leave as personal or sick leave (whole or
+ * half days, without clock-ins), and some absences spread over every month.
  */
-export function seededDays(now: Wall, workerSalt = 0): SeededDay[] {
+export function seededDays(now: Wall, workerId: number = DEMO_WORKER_ID): SeededDay[] {
+  const onLeave = new Map<string, { status: 'T' | 'I'; days: number }>()
+  for (const leave of seededLeaves(now, workerId)) {
+    if (leave.approvalStatus === APPROVAL.approved) for (const [date, day] of leaveDaysOf(leave)) onLeave.set(date, day)
+  }
   const days: SeededDay[] = []
   const today = dayOf(now)
-  let index = workerSalt
+  let index = workerId === DEMO_WORKER_ID ? 0 : 5
   for (let day = monthStart(now, -SEEDED_MONTHS_BACK); dayOf(day) < today; day = dayStart(day, 1)) {
     if (day.getUTCDay() !== 0) {
       const date = dayOf(day)
       const minute = pad(10 + (index % 17))
-      if (index % 11 === 3) days.push({ date, status: 'T', days: 1, morningTime: '', nightTime: '' })
-      else if (index % 19 === 7) days.push({ date, status: 'T', days: 0.5, morningTime: `${date} 08:${minute}:00`, nightTime: '' })
-      else if (index % 13 === 9) days.push({ date, status: 'I', days: 1, morningTime: '', nightTime: '' })
+      const leave = onLeave.get(date)
+      if (leave) days.push({ date, status: leave.status, days: leave.days, morningTime: '', nightTime: '' })
       else if (index % 23 === 15) days.push({ date, status: 'A', days: 1, morningTime: '', nightTime: '' })
       else days.push({ date, status: 'N', days: 1, morningTime: `${date} 08:${minute}:00`, nightTime: `${date} 17:${minute}:00` })
       index++
@@ -86,12 +103,12 @@ function seed(db: Db, context: SeedContext): void {
     `INSERT INTO attendance_days (worker_id, attendance_date, status, days, morning_time, night_time)
      VALUES (@workerId, @date, @status, @days, @morningTime, @nightTime)`,
   )
-  for (const [workerId, position, salt] of [
-    [DEMO_WORKER_ID, DEMO_SIGNING_POSITION, 0],
-    [OTHER_WORKER_ID, OTHER_SIGNING_POSITION, 5],
+  for (const [workerId, position] of [
+    [DEMO_WORKER_ID, DEMO_SIGNING_POSITION],
+    [OTHER_WORKER_ID, OTHER_SIGNING_POSITION],
   ] as const) {
     insertPosition.run(workerId, position.lat, position.lng, position.clockRange)
-    for (const day of seededDays(context.wall, salt)) insertDay.run({ workerId, ...day })
+    for (const day of seededDays(context.wall, workerId)) insertDay.run({ workerId, ...day })
   }
 }
 

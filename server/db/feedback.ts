@@ -1,6 +1,6 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
-import { HOUR_MS, stampOf } from '../lib/time.ts'
+import { workedStamp } from './seed-clock.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS feedback_records (
@@ -74,7 +74,6 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@workerId, @feedbackType, @content, @result, @createTime)`,
   )
   const insertPicture = db.prepare('INSERT INTO feedback_pictures (feedback_id, url) VALUES (?, ?)')
-  const now = context.wall.getTime()
   // 17 records: more than one page of 15; the newest first in the list
   RECORDS.forEach(({ type, content, reply, pictures = [] }, n) => {
     const { lastInsertRowid } = insert.run({
@@ -82,11 +81,12 @@ function seed(db: Db, context: SeedContext): void {
       feedbackType: type,
       content,
       result: reply ?? '',
-      createTime: stampOf(new Date(now - (n + 1) * 26 * HOUR_MS)),
+      // sent in working hours, one every ten hours of work or so
+      createTime: workedStamp(context.wall, (n + 1) * 10 * 60 + (n % 4) * 17),
     })
     pictures.forEach((url) => insertPicture.run(lastInsertRowid, url))
   })
-  insert.run({ workerId: OTHER_WORKER_ID, feedbackType: '2', content: '希望订单列表里能直接显示客户的备注。', result: '', createTime: stampOf(context.wall) })
+  insert.run({ workerId: OTHER_WORKER_ID, feedbackType: '2', content: '希望订单列表里能直接显示客户的备注。', result: '', createTime: workedStamp(context.wall, 45) })
 }
 
 export const feedbackArea: DataArea = { name: 'feedback', schema, seed }

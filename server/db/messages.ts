@@ -2,7 +2,8 @@ import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
 import { parseStamp, stampOf, type Wall } from '../lib/time.ts'
-import { seedOrders } from './order-rows.ts'
+import { addOnMoment, seedOrders, VISIT_MINUTES } from './order-rows.ts'
+import { workedStamp } from './seed-clock.ts'
 import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
 
 /** Platform notices reach every worker; order messages belong to one. */
@@ -115,19 +116,18 @@ interface SeedOrderMessage {
 }
 
 const MINUTE = 60_000
-const HOUR = 60 * MINUTE
 /** A seeded order's written time as wall-clock milliseconds, for arithmetic in minutes and hours. */
 const momentOf = (text: string): number => parseStamp(text)?.getTime() ?? Number.NaN
 
 /**
  * The order messages a worker has received about their own orders, newest first: a new order, a
- * visit about to start, each add-on the customer paid, a finished visit and now and then a good
- * review. A message is dated when its event happened, never later than the moment of seeding.
+ * visit about to start (half an hour before it), each add-on the customer paid, a finished visit and
+ * now and then a good review. A message is dated when its event happened; events still to come
+ * have sent none yet.
  */
 function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
-  const latest = now.getTime() - MINUTE
-  const dated = (at: number) => stampOf(new Date(Math.min(at, latest)))
   const messages: SeedOrderMessage[] = []
+  const stamp = (at: number) => stampOf(new Date(at))
   let finished = 0
   for (const order of seedOrders(now).filter((o) => o.workerId === workerId)) {
     const no = order.orderNo
@@ -137,11 +137,11 @@ function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
         title: '新订单提醒',
         contentShort: `您有一个新的服务订单（${no}），请及时查看并确认到达时间。`,
         pictureUrl: `${IMAGES}clock.png`,
-        createdAt: dated(momentOf(order.createTime)),
+        createdAt: order.createTime,
       })
     }
     if (order.status === ORDER_STATUS.onSite) {
-      messages.push({ title: '服务即将开始', contentShort: `订单${no}将在30分钟后开始服务，请提前出发。`, createdAt: dated(start - 30 * MINUTE) })
+      messages.push({ title: '服务即将开始', contentShort: `订单${no}将在30分钟后开始服务，请提前出发。`, createdAt: stamp(start - 30 * MINUTE) })
     }
     ;(order.addOns ?? []).forEach((addOn, index) => {
       if (addOn.status !== ADD_ON_STATUS.paid) return
@@ -150,22 +150,24 @@ function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
         title: '客户已付款',
         contentShort: `订单${no}的加单“${what}”已由客户付款，请继续服务。`,
         pictureUrl: `${IMAGES}paid.png`,
-        createdAt: dated(start + HOUR + index * 20 * MINUTE),
+        createdAt: addOnMoment(order.serverTime, index),
       })
     })
     if (order.status === ORDER_STATUS.done) {
-      messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成${order.preAmount}元已计入本月订单佣金。`, createdAt: dated(start + 3 * HOUR) })
+      const done = start + VISIT_MINUTES * MINUTE
+      messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成${order.preAmount}元已计入本月订单佣金。`, createdAt: stamp(done) })
       if (finished++ % 3 === 0) {
         messages.push({
           title: '客户好评',
           contentShort: `客户对订单${no}给出了五星好评，继续加油！`,
           pictureUrl: `${IMAGES}22.png`,
-          createdAt: dated(start + 5 * HOUR),
+          createdAt: stamp(done + 30 * MINUTE),
         })
       }
     }
   }
-  return messages.sort((x, y) => y.createdAt.localeCompare(x.createdAt))
+  const sent = stampOf(now)
+  return messages.filter((m) => m.createdAt <= sent).sort((x, y) => y.createdAt.localeCompare(x.createdAt))
 }
 
 /** The newest order messages the demo worker has not read yet. */
@@ -177,8 +179,6 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (@type, @workerId, @title, @contentShort, @content, @pictureUrl, @createdAt)`,
   )
   const markRead = db.prepare('INSERT INTO message_reads (message_id, worker_id, read_at) VALUES (?, ?, ?)')
-  const now = context.wall.getTime()
-  const hoursAgo = (hours: number) => stampOf(new Date(now - hours * HOUR))
   const readAt = context.now.toISOString()
 
   NOTICES.forEach((notice, index) => {
@@ -187,7 +187,8 @@ function seed(db: Db, context: SeedContext): void {
       workerId: null,
       ...notice,
       pictureUrl: '',
-      createdAt: hoursAgo(2 + index * 31),
+      // about one a working day, the newest two hours of work ago
+      createdAt: workedStamp(context.wall, 60 * (2 + index * 13)),
     })
     if (index >= DEMO_UNREAD_NOTICES) markRead.run(lastInsertRowid, DEMO_WORKER_ID, readAt)
   })

@@ -1,8 +1,9 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
-import { atHour, daysBetween, dayOf, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
-import { BOOKINGS, commissionCents, seedOrders } from './order-rows.ts'
+import { atHour, daysBetween, dayStart, monthStart, parseStamp, stampOf, weekStart, type Wall } from '../lib/time.ts'
+import { seedOrders, VISIT_MINUTES, type SeedOrder } from './order-rows.ts'
+import { minutesAfter, WORK_HOURS, workingAgo } from './seed-clock.ts'
 import { ORDER_STATUS } from '../../contract/codes.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
@@ -64,10 +65,10 @@ CREATE TABLE IF NOT EXISTS membership_cards (
 );
 `
 
-/** A moment on day `from + days`, at 17 past the hour, never later than now. */
-function moment(from: Wall, days: number, hour: number, now: Wall): Wall {
+/** A moment on day `from + days`, at 17 past the hour; undefined when it is still to come. */
+function moment(from: Wall, days: number, hour: number, now: Wall): Wall | undefined {
   const at = new Date(atHour(from, days, hour).getTime() + 17 * 60_000)
-  return at.getTime() > now.getTime() ? new Date(now.getTime() - 60_000) : at
+  return at.getTime() < now.getTime() ? at : undefined
 }
 
 interface SeedEarning {
@@ -81,19 +82,22 @@ interface SeedEarning {
 export const CARD_COMMISSION_RATE = 0.1
 
 /**
- * Earnings of both kinds spread over this and last month and week and a few months before, so
- * that every summary and every range has something to show. An order commission is the worker's
- * share of a visit's booking, cited by the visit's order number (numbered apart from the seeded
- * orders); a card commission is a tenth of the card's price.
+ * The worker's earnings: each finished visit of the order list earns its expected income when the
+ * visit is done, cited by its order number; a card sold earns a tenth of the card's price. Card sales
+ * are spread over this and last week and month and the months before, so that every summary and
+ * every range has something to show.
  */
-function seedEarnings(now: Wall, workerSeed: number): SeedEarning[] {
-  const found: SeedEarning[] = []
-  const order = (at: Wall) => {
-    const n = found.length + workerSeed
-    const no = `SO${dayOf(at).replaceAll('-', '')}${String(7001 + n).padStart(4, '0')}`
-    found.push({ type: ORDER_INCOME, desc: no, cents: commissionCents(BOOKINGS[(n * 7) % BOOKINGS.length]!, n * 3), at })
-  }
-  const card = (at: Wall, name: CardName) => {
+function seedEarnings(now: Wall, orders: SeedOrder[]): SeedEarning[] {
+  const found: SeedEarning[] = orders
+    .filter((order) => order.status === ORDER_STATUS.done)
+    .map((order) => ({
+      type: ORDER_INCOME,
+      desc: order.orderNo,
+      cents: Math.round(Number(order.preAmount) * 100),
+      at: minutesAfter(parseStamp(order.serverTime)!, VISIT_MINUTES),
+    }))
+  const card = (at: Wall | undefined, name: CardName) => {
+    if (!at) return
     const price = Number(CARDS.find((c) => c.name === name)!.money)
     found.push({ type: CARD_INCOME, desc: `售出${name}一张`, cents: Math.round(price * 100 * CARD_COMMISSION_RATE), at })
   }
@@ -101,15 +105,6 @@ function seedEarnings(now: Wall, workerSeed: number): SeedEarning[] {
   const lastMonth = monthStart(now, -1)
   const thisMonth = monthStart(now)
   const daysSoFar = daysBetween(thisMonth, now)
-  // last month: an order commission every other day
-  for (let day = 0; day < 28; day += 2) order(moment(lastMonth, day, 9 + (day % 8), now))
-  // two and three months ago
-  for (let day = 3; day < 28; day += 6) order(moment(monthStart(now, -2), day, 14, now))
-  order(moment(monthStart(now, -3), 11, 10, now))
-  // this month so far, today included
-  for (let day = 0; day <= daysSoFar; day += 3) order(moment(thisMonth, day, 10 + (day % 6), now))
-  order(moment(now, 0, 8, now))
-
   const lastWeek = dayStart(weekStart(now), -7)
   card(moment(lastWeek, 0, 11, now), '金卡会员')
   card(moment(lastWeek, 2, 15, now), '银卡会员')
@@ -143,24 +138,41 @@ export const DEMO_ACCOUNT = {
   depositBank: '中国建设银行杭州西湖支行',
 }
 
-/** The demo worker's applications of last month, one in each review state, on its withdrawal days (the 15th and 16th). */
+/**
+ * The demo worker's applications: last month's, one in each review state, on its withdrawal days
+ * (the 15th and 16th), and two of today, so that the records, which open on today, show some.
+ */
 export const DEMO_WITHDRAWALS = [
   { type: ORDER_INCOME, method: '1', cents: 10000, status: WITHDRAWAL_STATUS.approved, day: 14 },
   { type: ORDER_INCOME, method: '2', cents: 5000, status: WITHDRAWAL_STATUS.rejected, day: 14 },
   { type: CARD_INCOME, method: '1', cents: 1200, status: WITHDRAWAL_STATUS.review, day: 15 },
 ] as const
+export const DEMO_WITHDRAWALS_TODAY = [
+  { type: ORDER_INCOME, method: '2', cents: 3000, status: WITHDRAWAL_STATUS.review },
+  { type: CARD_INCOME, method: '1', cents: 1000, status: WITHDRAWAL_STATUS.approved },
+] as const
+
+/**
+ * Moments of today before now for the applications made today: in today's working hours when some
+ * have gone by, else in the minutes since midnight.
+ */
+function todayMoments(now: Wall, count: number): Wall[] {
+  const midnight = dayStart(now)
+  const worked = now.getTime() - atHour(now, 0, WORK_HOURS.start).getTime()
+  return Array.from({ length: count }, (_, n) => {
+    if (worked >= 30 * 60_000) return workingAgo(now, 10 + n * 10)
+    return new Date(midnight.getTime() + Math.floor(((now.getTime() - midnight.getTime()) * (count - n)) / (count + 1) / 1000) * 1000)
+  })
+}
 
 function seed(db: Db, { now: instant, wall: now, demoOrders }: SeedContext): void {
   const insertEarning = db.prepare(
     'INSERT INTO earnings (worker_id, benefit_type, benefit_desc, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
   )
   const orders = seedOrders(now, demoOrders)
-  for (const [workerId, workerSeed] of [[DEMO_WORKER_ID, 0], [OTHER_WORKER_ID, 7]] as const) {
-    for (const e of seedEarnings(now, workerSeed)) insertEarning.run(workerId, e.type, e.desc, e.cents, stampOf(e.at))
-    // each finished visit of the order list earned its expected income, on the day of the visit
-    for (const order of orders.filter((o) => o.workerId === workerId && o.status === ORDER_STATUS.done)) {
-      insertEarning.run(workerId, ORDER_INCOME, order.orderNo, Math.round(Number(order.preAmount) * 100), order.serverTime)
-    }
+  for (const workerId of [DEMO_WORKER_ID, OTHER_WORKER_ID]) {
+    const own = orders.filter((o) => o.workerId === workerId)
+    for (const e of seedEarnings(now, own)) insertEarning.run(workerId, e.type, e.desc, e.cents, stampOf(e.at))
   }
 
   // the demo worker has Alipay and a bank card bound, WeChat not yet
@@ -176,11 +188,12 @@ function seed(db: Db, { now: instant, wall: now, demoOrders }: SeedContext): voi
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const lastMonth = monthStart(now, -1)
-  DEMO_WITHDRAWALS.forEach(({ type, method, cents, status, day }, n) => {
-    const at = moment(lastMonth, day, 10 + n, now)
-    // created_ms is an instant: as long before the seeding instant as `at` is on the wall
-    insertWithdrawal.run(DEMO_WORKER_ID, type, method, cents, status, stampOf(at), instant.getTime() - (now.getTime() - at.getTime()))
-  })
+  // created_ms is an instant: as long before the seeding instant as the application is on the wall
+  const apply = (application: { type: number; method: string; cents: number; status: number }, at: Wall) =>
+    insertWithdrawal.run(DEMO_WORKER_ID, application.type, application.method, application.cents, application.status, stampOf(at), instant.getTime() - (now.getTime() - at.getTime()))
+  DEMO_WITHDRAWALS.forEach((application, n) => apply(application, new Date(atHour(lastMonth, application.day, 10 + n).getTime() + 17 * 60_000)))
+  const today = todayMoments(now, DEMO_WITHDRAWALS_TODAY.length)
+  DEMO_WITHDRAWALS_TODAY.forEach((application, n) => apply(application, today[n]!))
 
   const insertCard = db.prepare(
     `INSERT INTO membership_cards (card_name, card_money, card_money_line, card_desc, card_url, sort) VALUES (?, ?, ?, ?, ?, ?)`,

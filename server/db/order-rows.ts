@@ -2,25 +2,27 @@
  * The demo orders: bookings, customers on their own streets, visits around the seed's today, add-ons,
  * voice notes and vouchers. Seed data; `orders.ts` holds the tables and writes these rows.
  */
-import { atHour, dayOf, stampOf, type Wall } from '../lib/time.ts'
+import { atHour, dayOf, parseStamp, stampOf, type Wall } from '../lib/time.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 import { ORDER_STATUS } from '../../contract/codes.ts'
-
-/** The working day's hours: visits are booked from 8:00, the last one at 18:00. */
-const FIRST_VISIT_HOUR = 8
-const LAST_VISIT_HOUR = 18
+import { minutesAfter, visitHoursAfter, visitHoursBefore } from './seed-clock.ts'
 
 /** A moment `days` days from `now`'s day, on the full hour `hour`, as the server writes it. */
 function at(now: Wall, days: number, hour: number): string {
   return stampOf(atHour(now, days, hour))
 }
 
-/** The first full hour after `now` within the working day; the next day's first when today's are over. */
-export function nextVisitHour(now: Wall): string {
-  const hour = now.getUTCHours() + 1
-  if (hour < FIRST_VISIT_HOUR) return at(now, 0, FIRST_VISIT_HOUR)
-  if (hour > LAST_VISIT_HOUR) return at(now, 1, FIRST_VISIT_HOUR)
-  return at(now, 0, hour)
+/** How long a finished visit took: the back office completed it this long after it began. */
+export const VISIT_MINUTES = 120
+/**
+ * A visit in service has gone on at least this long by the moment of seeding: its paid add-ons
+ * and voice notes lie between its start and now.
+ */
+const SERVING_FOR_MINUTES = 120
+
+/** When the `index`th add-on of a visit booked at `serverTime` was ordered: an hour in, then every 20 minutes. */
+export function addOnMoment(serverTime: string, index: number): string {
+  return stampOf(minutesAfter(parseStamp(serverTime)!, 60 + index * 20))
 }
 
 const IMAGES = '/static/images/'
@@ -59,10 +61,10 @@ const NURSERY = booked('母婴房消毒保洁', '100平米内', 'mite', '169.00'
 const COMMISSION_SHARES = [0.62, 0.58, 0.66, 0.6, 0.68, 0.57, 0.64, 0.7, 0.59, 0.65, 0.55, 0.63, 0.61]
 
 /** The goods total of a booking in yuan. */
-export const bookingTotal = (goods: SeedGoods[]): number => goods.reduce((sum, line) => sum + Number(line.amount), 0)
+const bookingTotal = (goods: SeedGoods[]): number => goods.reduce((sum, line) => sum + Number(line.amount), 0)
 
 /** The worker's commission in cents on the `n`th booking of this goods. */
-export function commissionCents(goods: SeedGoods[], n: number): number {
+function commissionCents(goods: SeedGoods[], n: number): number {
   return Math.round(bookingTotal(goods) * 100 * COMMISSION_SHARES[n % COMMISSION_SHARES.length]!)
 }
 
@@ -113,11 +115,23 @@ export interface SeedOrder {
 const XIHU: [string, string, string] = ['浙江省', '杭州市', '西湖区']
 const GONGSHU: [string, string, string] = ['浙江省', '杭州市', '拱墅区']
 
-/** "2026-3-20 09:05" of a moment, as the app writes a recording's start. */
-function recordingDay(moment: string): string {
-  const [date = '', time = ''] = moment.split(' ')
+/**
+ * A voice note begun `afterMinutes` into a visit that began at `start`, as the app writes it:
+ * "2026-3-20 09:05-09:07" and "02:05".
+ */
+function recording(url: string, start: string, afterMinutes: number, seconds: number) {
+  const begin = minutesAfter(parseStamp(start)!, afterMinutes)
+  const end = new Date(begin.getTime() + seconds * 1000)
+  const [date = '', time = ''] = stampOf(begin).split(' ')
   const [year, month, day] = date.split('-').map(Number)
-  return `${year}-${month}-${day} ${time.slice(0, 5)}`
+  const clock = (moment: Wall) => stampOf(moment).slice(11, 16)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return {
+    url,
+    createTime: `${year}-${month}-${day} ${time.slice(0, 5)}-${clock(end)}`,
+    audioTime: `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`,
+    seconds,
+  }
 }
 
 const SURNAMES = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '林', '何']
@@ -152,7 +166,7 @@ const STREETS: Array<{ district: [string, string, string]; streets: Array<[name:
   },
 ]
 // the goods a visit books: one to three lines, the busier combinations less often
-export const BOOKINGS: SeedGoods[][] = [
+const BOOKINGS: SeedGoods[][] = [
   [CLEANING],
   [DEEP],
   [WINDOWS],
@@ -172,12 +186,17 @@ export const BOOKINGS: SeedGoods[][] = [
  */
 function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string, first: number): SeedOrder[] {
   const orders: SeedOrder[] = []
+  const onSite = visitHoursBefore(now, 11, 0, 9)
+  const serving = visitHoursBefore(now, 11, SERVING_FOR_MINUTES)
   for (let i = 0; i < count; i++) {
     const turn = i % 10
     const status = turn === 0 ? ORDER_STATUS.arriving : turn === 3 ? ORDER_STATUS.onSite : turn === 6 ? ORDER_STATUS.serving : ORDER_STATUS.done
     // visits to come lie in the next days, finished ones further back the later they come
-    const days = status === ORDER_STATUS.done ? -(14 + Math.floor(i / 3)) : status === ORDER_STATUS.arriving ? 1 + (i % 5) : 0
+    const days = status === ORDER_STATUS.done ? -(14 + Math.floor(i / 3)) : 1 + (i % 5)
     const hour = 8 + ((i * 5) % 11)
+    // on site since a booked hour that has come, in service since one long enough ago
+    const begun = status === ORDER_STATUS.onSite ? onSite[i % onSite.length] : status === ORDER_STATUS.serving ? serving[i % serving.length] : undefined
+    const booked = begun ? stampOf(begun) : at(now, days, hour)
     const { district, streets } = STREETS[i % STREETS.length]!
     const [streetName, streetLat, streetLng] = streets[Math.floor(i / STREETS.length) % streets.length]!
     const street = `${streetName}${100 + ((i * 37) % 900)}号${ESTATES[(i * 7) % ESTATES.length]}${1 + (i % 12)}幢${1 + (i % 3)}单元${100 * (1 + (i % 18)) + 1 + (i % 4)}室`
@@ -188,9 +207,9 @@ function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string,
       status,
       source: i % 5 === 4 ? 1 : 0,
       type: i % 4,
-      serverTime: at(now, days, hour),
-      createTime: at(now, days - 2 - (i % 4), 9 + (i % 9)),
-      preTime: status === ORDER_STATUS.arriving && i % 20 === 10 ? null : at(now, days, hour),
+      serverTime: booked,
+      createTime: at(now, (status === ORDER_STATUS.done ? days : -1) - 2 - (i % 4), 9 + (i % 9)),
+      preTime: status === ORDER_STATUS.arriving && i % 20 === 10 ? null : booked,
       userName: `${SURNAMES[i % SURNAMES.length]}${GIVEN_NAMES[(i * 5) % GIVEN_NAMES.length]}`,
       sex: 1 + (i % 2),
       phone: `137${String(10_000_000 + i * 7919).slice(-8)}`,
@@ -213,18 +232,24 @@ function furtherOrders(now: Wall, count: number, orderNo: (n: number) => string,
 export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
   const day = dayOf(now).replaceAll('-', '')
   const orderNo = (n: number) => `SO${day}${String(n).padStart(4, '0')}`
-  const today = (hour: number) => at(now, 0, hour)
+  // visits to come: the rest of today's hours, then the next day's
+  const [soon, later, latest] = visitHoursAfter(now, 3).map(stampOf) as [string, string, string]
+  // on site: arrived on the booked hour, which has come (from 09:00, so that the reminder half an
+  // hour before it falls in the working day)
+  const [arrived, arrivedEarlier] = visitHoursBefore(now, 2, 0, 9).map(stampOf) as [string, string]
+  // in service: begun long enough ago for the add-ons paid and the voice notes made since
+  const serving = visitHoursBefore(now, 4, SERVING_FOR_MINUTES).map(stampOf) as [string, string, string, string]
   const demoSet: Array<Omit<SeedOrder, 'preAmount'>> = [
     {
-      // the next visit of the day, expected at its booked hour
+      // the next visit, expected at its booked hour
       orderNo: orderNo(1),
       workerId: DEMO_WORKER_ID,
       status: ORDER_STATUS.arriving,
       source: 0,
       type: 0,
-      serverTime: nextVisitHour(now),
+      serverTime: soon,
       createTime: at(now, -2, 10),
-      preTime: nextVisitHour(now),
+      preTime: soon,
       userName: '陈美玲',
       sex: 2,
       phone: '13611112222',
@@ -241,7 +266,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.arriving,
       source: 1,
       type: 1,
-      serverTime: at(now, 1, 9),
+      serverTime: later,
       createTime: at(now, -1, 16),
       preTime: null,
       userName: '王志强',
@@ -254,15 +279,15 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       goods: [HOOD],
     },
     {
-      // expected yesterday: refused like an hour earlier today
+      // expected a visit later
       orderNo: orderNo(3),
       workerId: DEMO_WORKER_ID,
       status: ORDER_STATUS.arriving,
       source: 0,
       type: 2,
-      serverTime: at(now, -1, 14),
+      serverTime: latest,
       createTime: at(now, -4, 9),
-      preTime: at(now, -1, 14),
+      preTime: latest,
       userName: '赵雅琴',
       sex: 2,
       phone: '13833334444',
@@ -278,9 +303,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.onSite,
       source: 0,
       type: 0,
-      serverTime: today(13),
+      serverTime: arrived,
       createTime: at(now, -3, 11),
-      preTime: today(13),
+      preTime: arrived,
       userName: '孙建华',
       sex: 1,
       phone: '13944445555',
@@ -296,9 +321,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.onSite,
       source: 1,
       type: 3,
-      serverTime: today(15),
+      serverTime: arrivedEarlier,
       createTime: at(now, -5, 15),
-      preTime: today(15),
+      preTime: arrivedEarlier,
       userName: '周晓燕',
       sex: 2,
       phone: '13555556666',
@@ -315,9 +340,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.serving,
       source: 0,
       type: 0,
-      serverTime: today(9),
+      serverTime: serving[1],
       createTime: at(now, -6, 10),
-      preTime: today(9),
+      preTime: serving[1],
       userName: '吴丽华',
       sex: 2,
       phone: '13466667777',
@@ -331,10 +356,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
         { kind: 'goods', status: 0, lines: [line(WINDOWS, 2), line(AIRCON, 1)] },
         { kind: 'custom', status: 6, name: '阳台杂物整理', amount: '50', remark: '客户改期' },
       ],
-      audios: [
-        { url: SAMPLE_SOUND, createTime: recordingDay(today(9)) + '-09:02', audioTime: '02:05', seconds: 125 },
-        { url: SAMPLE_SOUND_2, createTime: recordingDay(today(10)) + '-10:01', audioTime: '00:48', seconds: 48 },
-      ],
+      audios: [recording(SAMPLE_SOUND, serving[1], 2, 125), recording(SAMPLE_SOUND_2, serving[1], 61, 48)],
     },
     {
       orderNo: orderNo(7),
@@ -342,9 +364,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.serving,
       source: 0,
       type: 1,
-      serverTime: today(10),
-      createTime: at(now, -2, 20),
-      preTime: today(10),
+      serverTime: serving[0],
+      createTime: at(now, -2, 19),
+      preTime: serving[0],
       userName: '郑国栋',
       sex: 1,
       phone: '13377778888',
@@ -366,9 +388,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.serving,
       source: 1,
       type: 0,
-      serverTime: today(8),
+      serverTime: serving[3],
       createTime: at(now, -7, 9),
-      preTime: today(8),
+      preTime: serving[3],
       userName: '冯秀英',
       sex: 2,
       phone: '13288889999',
@@ -377,7 +399,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       lng: 120.163527,
       remark: '客户已在门店购买服务券',
       goods: [CLEANING],
-      audios: [{ url: SAMPLE_SOUND, createTime: recordingDay(today(8)) + '-08:11', audioTime: '10:30', seconds: 630 }],
+      audios: [recording(SAMPLE_SOUND, serving[3], 11, 630)],
       writeOffs: [`${IMAGES}writeoff-sample-1.png`, `${IMAGES}writeoff-sample-2.png`],
     },
     {
@@ -387,7 +409,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.serving,
       source: 1,
       type: 2,
-      serverTime: today(11),
+      serverTime: serving[2],
       createTime: at(now, -3, 14),
       preTime: null,
       userName: '蒋文博',
@@ -417,7 +439,7 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       remark: '',
       goods: [DEEP],
       addOns: [{ kind: 'goods', status: 1, lines: [line(HOOD, 1)] }],
-      audios: [{ url: SAMPLE_SOUND_2, createTime: recordingDay(at(now, -1, 9)) + '-09:20', audioTime: '20:00', seconds: 1200 }],
+      audios: [recording(SAMPLE_SOUND_2, at(now, -1, 9), 20, 1200)],
     },
   ]
   // the order details show the worker's share of the booking as the expected income
@@ -435,9 +457,17 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
     ['张桂英', 2, [DEEP, AIRCON], XIHU, '紫荆花路2号观澜苑3幢2201室', 30.292816, 120.105247],
     ['孔祥瑞', 1, [HOOD], XIHU, '玉古路88号山语苑8幢101室', 30.270152, 120.134369],
     ['曹雪梅', 2, [NURSERY, CLEANING], GONGSHU, '登云路639号芳华里2幢1602室', 30.305216, 120.129874],
+    ['邵志远', 1, [DEEP, HOOD], XIHU, '古墩路415号金都花园6幢1101室', 30.294173, 120.104862],
+    ['严美华', 2, [CLEANING, WINDOWS], GONGSHU, '莫干山路588号蓝孔雀公寓2幢704室', 30.302281, 120.146574],
+    ['金国平', 1, [AIRCON], XIHU, '文一路115号求智巷3幢203室', 30.288716, 120.142935],
+    ['罗春燕', 2, [CLEANING], GONGSHU, '德胜路233号德胜新村12幢502室', 30.300894, 120.163218],
+    ['汪建新', 1, [HOOD, WINDOWS], XIHU, '丰潭路380号城西银泰旁公寓1幢1802室', 30.293587, 120.114906],
+    ['谢丽君', 2, [DEEP], GONGSHU, '大关路320号大关西苑7幢601室', 30.308845, 120.151372],
   ]
+  // spread over three months, so that this month, last month and the months before hold earnings
+  const HISTORY_DAYS_AGO = [2, 4, 7, 10, 13, 17, 21, 26, 31, 36, 42, 48, 55, 62, 70, 79, 88]
   history.forEach(([userName, sex, goods, district, street, lat, lng], index) => {
-    const daysAgo = -(index + 2)
+    const daysAgo = -HISTORY_DAYS_AGO[index]!
     orders.push({
       orderNo: orderNo(11 + index),
       workerId: DEMO_WORKER_ID,
@@ -468,9 +498,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.arriving,
       source: 0,
       type: 0,
-      serverTime: at(now, 1, 10),
+      serverTime: later,
       createTime: at(now, -1, 10),
-      preTime: at(now, 1, 10),
+      preTime: later,
       userName: '钱建平',
       sex: 1,
       phone: '13600009999',
@@ -487,9 +517,9 @@ export function seedOrders(now: Wall, demoOrders = 0): SeedOrder[] {
       status: ORDER_STATUS.serving,
       source: 0,
       type: 0,
-      serverTime: at(now, 0, 9),
+      serverTime: serving[0],
       createTime: at(now, -2, 10),
-      preTime: at(now, 0, 9),
+      preTime: serving[0],
       userName: '李大明',
       sex: 1,
       phone: '13600008888',

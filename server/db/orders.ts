@@ -1,8 +1,9 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 // the order and add-on status codes are the app's as well: one list of them, in the contract
 import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
-import { stampOf } from '../lib/time.ts'
-import { seedOrders } from './order-rows.ts'
+import { parseStamp, stampOf } from '../lib/time.ts'
+import { addOnMoment, seedOrders, VISIT_MINUTES } from './order-rows.ts'
+import { minutesAfter } from './seed-clock.ts'
 
 
 /** Goods added from the catalogue, or a free-form custom service. */
@@ -111,10 +112,10 @@ CREATE INDEX IF NOT EXISTS write_off_pictures_by_order ON write_off_pictures (or
 function seed(db: Db, context: SeedContext): void {
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_no, worker_id, server_status, order_source, order_type, server_time,
-       create_time, pre_time, arrived_at, start_time, user_name, sex, phone, province_name, city_name,
+       create_time, pre_time, arrived_at, start_time, finished_at, user_name, sex, phone, province_name, city_name,
        area_name, address_detail, lat, lng, pre_amount, remark, goods_num)
      VALUES (@orderNo, @workerId, @status, @source, @type, @serverTime, @createTime, @preTime,
-       @arrivedAt, @startTime, @userName, @sex, @phone, @province, @city, @area, @street, @lat, @lng,
+       @arrivedAt, @startTime, @finishedAt, @userName, @sex, @phone, @province, @city, @area, @street, @lat, @lng,
        @preAmount, @remark, @goodsNum)`,
   )
   const insertGoods = db.prepare(
@@ -133,7 +134,12 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const insertWriteOff = db.prepare('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
-  const seededAt = stampOf(context.wall)
+  // registered when it was recorded: its start is the day and time the app wrote for it
+  const recordedAt = (createTime: string) => {
+    const [day = '', time = ''] = createTime.split(' ')
+    const [year, month, date] = day.split('-').map(Number)
+    return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')} ${time.slice(0, 5)}:00`
+  }
 
   for (const order of seedOrders(context.wall, context.demoOrders)) {
     const [province, city, area, street] = order.address
@@ -146,12 +152,15 @@ function seed(db: Db, context: SeedContext): void {
       street,
       arrivedAt: order.status === ORDER_STATUS.arriving ? null : order.serverTime,
       startTime: begun ? order.serverTime : null,
+      finishedAt: order.status === ORDER_STATUS.done ? stampOf(minutesAfter(parseStamp(order.serverTime)!, VISIT_MINUTES)) : null,
       goodsNum: order.goods.reduce((sum, goods) => sum + goods.num, 0),
     })
     const orderId = Number(lastInsertRowid)
     for (const goods of order.goods) insertGoods.run(orderId, goods.picture, goods.name, goods.amount, goods.num)
-    for (const addOn of order.addOns ?? []) {
-      const paidAt = addOn.status === ADD_ON_STATUS.paid ? seededAt : null
+    for (const [index, addOn] of (order.addOns ?? []).entries()) {
+      // added during the visit, and paid (when it was) at once
+      const addedAt = addOnMoment(order.serverTime, index)
+      const paidAt = addOn.status === ADD_ON_STATUS.paid ? addedAt : null
       const row = insertAddOn.run(
         orderId,
         addOn.kind,
@@ -159,7 +168,7 @@ function seed(db: Db, context: SeedContext): void {
         addOn.name ?? '',
         addOn.amount ?? '0.00',
         addOn.remark ?? '',
-        seededAt,
+        addedAt,
         paidAt,
       )
       for (const line of addOn.lines ?? []) {
@@ -167,7 +176,7 @@ function seed(db: Db, context: SeedContext): void {
       }
     }
     for (const audio of order.audios ?? []) {
-      insertAudio.run(orderId, audio.url, audio.createTime, audio.audioTime, audio.seconds, seededAt)
+      insertAudio.run(orderId, audio.url, audio.createTime, audio.audioTime, audio.seconds, recordedAt(audio.createTime))
     }
     for (const url of order.writeOffs ?? []) insertWriteOff.run(orderId, url)
   }

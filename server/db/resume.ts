@@ -32,14 +32,15 @@ export const EDUCATION_LEVELS: ReadonlyArray<readonly [code: string, value: stri
 ]
 
 /**
- * The demo worker's resume as the back office keeps it: entries with ids and times of the server's
+ * The demo worker's resume as the back office keeps it, a Hangzhou worker's like the rest of her data: entries with ids and times of the server's
  * own, dates with a time of day. The photos are still to be taken.
  */
 export const DEMO_RESUME = {
   pictureUrl: '',
   userName: '李秀兰',
   gender: 2,
-  idCard: '310115198804120622',
+  // issued in 杭州市西湖区 (330106)
+  idCard: '330106198804120646',
   personalAdvantage: '做事细致耐心，擅长收纳整理和家电清洗，有母婴护理证。',
   idCardFront: '',
   idCardBack: '',
@@ -47,7 +48,7 @@ export const DEMO_RESUME = {
     {
       workId: 3101,
       resumeId: 901,
-      companyName: '上海洁美家政服务公司',
+      companyName: '杭州洁美家政服务公司',
       companyStart: '2014-03-01 00:00:00',
       companyEnd: '2018-06-28 00:00:00',
       content: '负责居家日常保洁、厨房深度清洁，带教新入职保洁员。',
@@ -56,7 +57,7 @@ export const DEMO_RESUME = {
     {
       workId: 3102,
       resumeId: 901,
-      companyName: '浦东安心月嫂中心',
+      companyName: '西湖安心月嫂中心',
       companyStart: '2018-07-01 00:00:00',
       companyEnd: '2022-12-28 00:00:00',
       content: '住家育婴、产妇餐食和新生儿护理。',

@@ -68,7 +68,8 @@ export function accountsRepository(db: Db) {
   const byId = db.prepare<[number], AccountRow>(`SELECT ${accountColumns} FROM workers WHERE id = ?`)
   const profile = db.prepare<[number], ProfileRow>(
     `SELECT w.head_url AS headUrl, w.nick_name AS nickName, COALESCE(c.phone_no, w.phone) AS phoneNo, w.user_no AS userNo,
-       p.serve_order_num AS serveOrderNum, p.commission_total_amount AS commissionTotalAmount,
+       (SELECT COUNT(*) FROM orders o WHERE o.worker_id = w.id) AS serveOrderNum,
+       (SELECT printf('%.2f', COALESCE(SUM(e.amount_cents), 0) / 100.0) FROM earnings e WHERE e.worker_id = w.id) AS commissionTotalAmount,
        p.star_num AS starNum, p.serve_num AS serveNum, p.cloth_num AS clothNum, p.finish_num AS finishNum,
        p.address, p.emergency_contact_person AS emergencyContactPerson,
        p.emergency_contact_phone AS emergencyContactPhone, p.storefront_name AS storefrontName

@@ -91,6 +91,16 @@ const LIST_COLUMNS = `o.id AS orderId, o.order_no AS orderNo, o.server_status AS
 const WAITING = `(SELECT COUNT(*) FROM add_on_orders a WHERE a.order_id = o.id AND a.add_order_status = ${ADD_ON_STATUS.unpaid}) > 0`
 
 /** Service orders of the workers: lists, details and the moves of a visit. */
+/** An order as the back office lists it: number, status, customer and visit, and its worker. */
+export type BackOfficeOrder = {
+  orderNo: string
+  serverStatus: number
+  userName: string
+  serverTime: string
+  workerName: string
+  workerPhone: string
+}
+
 export function ordersRepository(db: Db, time: CompanyClock) {
   // status NULL stands for every status
   const pageRows = db.prepare<{ workerId: number; status: number | null; limit: number; offset: number }, ListRow>(
@@ -163,6 +173,12 @@ export function ordersRepository(db: Db, time: CompanyClock) {
   const clearWriteOffs = db.prepare<[number]>('DELETE FROM write_off_pictures WHERE order_id = ?')
   const insertWriteOff = db.prepare<[number, string]>('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
 
+  const backOfficeList = db.prepare<[], BackOfficeOrder>(
+    `SELECT o.order_no AS orderNo, o.server_status AS serverStatus, o.user_name AS userName, o.server_time AS serverTime,
+       w.nick_name AS workerName, w.phone AS workerPhone
+     FROM orders o JOIN workers w ON w.id = o.worker_id
+     ORDER BY w.id, o.server_time DESC, o.id DESC LIMIT 500`,
+  )
   const withGoods = (row: ListRow): OrderListRecord => ({ ...row, orderGoodsList: goodsOf.all(row.orderId) })
   const now = () => time.stamp()
 
@@ -206,6 +222,9 @@ export function ordersRepository(db: Db, time: CompanyClock) {
       const state = stateById.get(orderId)
       return state && state.workerId === workerId ? state : undefined
     },
+
+    /** Every worker's orders, newest visit first within each worker, for the back office to pick from. */
+    forBackOffice: (): BackOfficeOrder[] => backOfficeList.all(),
 
     /** Any worker's order by its number (the back office's view). */
     stateByNoForBackOffice: (orderNo: string): OrderState | undefined => stateByNo.get(orderNo),

@@ -117,13 +117,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       return ok(input, `已发布版本 ${input.version}（版本号 ${input.versionNum}）`)
     },
     '发布新版本',
+    { versionNum: '版本号（整数，大于当前版本号）', version: '版本名称（如 1.0.1）', filePath: '安装包下载地址' },
   )
 
   sandboxOp(app, 'listing-switch', z.strictObject({ levelStatus: z.number().int().min(0) }), (input) => {
     store.setFlag('levelStatus', String(input.levelStatus))
     const shown = input.levelStatus === 0 ? '显示' : '隐藏'
     return ok(input, `上架开关已设为 ${input.levelStatus}：我的收益、销售中心、我的考勤${shown}`)
-  }, '切换上架开关')
+  }, '切换上架开关', { levelStatus: { label: '上架开关', choices: { 0: '显示（我的收益、销售中心、我的考勤）', 1: '隐藏（我的收益、销售中心、我的考勤）' } } })
 
   sandboxOp(
     app,
@@ -147,6 +148,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       store.concludeCancellation(account.id, latest.id, 'rejected')
       return ok(null, '已驳回注销申请')
     },
-    '审核注销申请（approve 通过 / reject 驳回 / reset 清除）',
+    '审核注销申请',
+    { outcome: { label: '审核结果', choices: { approve: '通过（账号注销）', reject: '驳回', reset: '清除申请（账号恢复正常）' } } },
   )
 }

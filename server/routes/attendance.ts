@@ -87,5 +87,6 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
       return ok(null, '今日打卡已重置')
     },
     '重置今日打卡',
+    { phone: '工人手机号（留空为演示账号）' },
   )
 }

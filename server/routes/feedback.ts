@@ -43,5 +43,6 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
       return ok(null, '已回复')
     },
     '回复一条意见反馈',
+    { result: '回复内容' },
   )
 }

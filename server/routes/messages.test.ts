@@ -69,7 +69,8 @@ describe('channel lists', () => {
 
   it("give a worker only their own order messages, a picture only where there is one", async () => {
     const first = await listPage(2, 1)
-    const demo = [...first.list, ...(await listPage(2, 2)).list]
+    const demo = [...first.list]
+    for (let page = 2; (page - 1) * 15 < first.total; page++) demo.push(...(await listPage(2, page)).list)
     expect(first.total).toBeGreaterThan(15)
     expect(demo).toHaveLength(first.total)
     const mine = await orderNumbers(server.token)

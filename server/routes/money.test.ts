@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AccountRecord, Earning, WithdrawalRecord } from '../../contract/money.ts'
 import { OTHER_WORKER_PHONE } from '../db/accounts.ts'
+import { DEMO_WITHDRAWALS_TODAY } from '../db/money.ts'
 import { call, signedInServerPerTest, signIn, uploadToBucket } from '../test-support.ts'
 import { amountCents, dayRange } from './money.ts'
 
@@ -101,8 +102,9 @@ describe('withdrawals', () => {
     expect((await apply({})).status).toBe(0)
     expect((await apply({})).status).toBe(0)
     expect(await balance('0')).toBe(before - 1250)
+    // the newest of today's, before the applications seeded earlier today
     const [record, ...others] = await records()
-    expect(others).toEqual([])
+    expect(others).toHaveLength(DEMO_WITHDRAWALS_TODAY.length)
     expect(record).toMatchObject({ withdrawType: 0, withdrawAmount: '12.50', withdrawStatus: 0 })
 
     // the same application later is a new one
@@ -116,7 +118,7 @@ describe('withdrawals', () => {
     expect(await balance('0')).toBe(before - 1250)
     expect(await op(`withdrawals/${record!.id}/approve`)).toMatchObject({ status: 1, msg: '该提现申请已审核' })
     const states = (await records()).map((r) => r.withdrawStatus)
-    expect(states).toEqual([0, 2])
+    expect(states.slice(0, 2)).toEqual([0, 2])
   })
 
   it('approval keeps the amount withdrawn; the exact balance may be withdrawn, a cent more not', async () => {
@@ -134,7 +136,7 @@ describe('withdrawals', () => {
     expect((await apply({})).status).toBe(0)
     const other = await signIn(server.app, OTHER_WORKER_PHONE)
     expect(await data<Paged<WithdrawalRecord>>('postwithdrawList', { currentPage: 1, pageSize: 15, startTime: '2026-03-16', endTime: '2026-03-16' }, other)).toMatchObject({ list: [] })
-    expect(await records('2026-03-16', '2026-03-16')).toHaveLength(1)
+    expect(await records('2026-03-16', '2026-03-16')).toHaveLength(1 + DEMO_WITHDRAWALS_TODAY.length)
     const lastMonth = await records('2026-2-1', '2026-2-28')
     expect(lastMonth.map((r) => r.withdrawStatus).sort()).toEqual([0, 1, 2])
   })

@@ -12,7 +12,7 @@ import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
 import { policyHeader } from '../plugins/security-headers.ts'
 
-const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
+export const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
 
 const NOT_FOUND = '订单不存在'
 

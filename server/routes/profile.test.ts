@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEMO_WORKER_ID } from '../db/accounts.ts'
 import { DEMO_UNREAD } from '../db/messages.ts'
 import { call, signedInServerPerTest } from '../test-support.ts'
 
@@ -11,13 +12,18 @@ describe('postInformation', () => {
     expect(reply.status).toBe(0)
     expect(Object.keys(reply.data).sort()).toEqual(['cleanerExtAddParam', 'headUrl', 'nickName', 'noReadCount', 'phoneNo', 'userNo'])
     expect(reply.data).toMatchObject({ nickName: '李秀兰', phoneNo: '13800000000', userNo: 'TV2023015', headUrl: '' })
+    // the order count and the commission total are what the worker's orders and earnings add up to
+    const count = (sql: string) => server.app.db.prepare(sql).pluck().get(DEMO_WORKER_ID) as number
+    const orders = count('SELECT COUNT(*) FROM orders WHERE worker_id = ?')
+    const cents = count('SELECT SUM(amount_cents) FROM earnings WHERE worker_id = ?')
+    expect(orders).toBeGreaterThan(15)
     expect(reply.data.cleanerExtAddParam).toEqual({
-      serveOrderNum: 296,
-      commissionTotalAmount: '25800.00',
+      serveOrderNum: orders,
+      commissionTotalAmount: (cents / 100).toFixed(2),
       starNum: 4,
-      serveNum: 9.8,
-      clothNum: 9.5,
-      finishNum: 9.9,
+      serveNum: 8.8,
+      clothNum: 8.5,
+      finishNum: 8.9,
       address: expect.any(String),
       emergencyContactPerson: expect.any(String),
       emergencyContactPhone: expect.stringMatching(/^1\d{10}$/),

@@ -2,6 +2,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeHtml } from '../lib/values.ts'
 import { listConsoleEntries, type ConsoleEntry, type ConsoleInput } from './op.ts'
 import { policyHeader } from '../plugins/security-headers.ts'
+import type { BackOfficeOrder } from '../repositories/orders.ts'
+import { STATUS_TEXT } from '../routes/orders.ts'
+
+/** The operation that sets the sandbox's clock: the console shows it first, beside the clock. */
+export const CLOCK_OP = 'clock'
 
 const STYLE =
   'body{margin:0;font-family:sans-serif;background:#f5f6f8;color:#333}' +
@@ -15,30 +20,68 @@ const STYLE =
   'button{height:36px;padding:0 20px;border:0;border-radius:18px;background:#126f9e;color:#fff;font-size:14px;cursor:pointer}' +
   'button:disabled{opacity:.6}' +
   'output{display:block;margin-top:12px;white-space:pre-wrap;word-break:break-all;font-size:13px}' +
-  'output.ok{color:#1d7a3a}output.fail{color:#b3261e}'
+  'output.ok{color:#1d7a3a}output.fail{color:#b3261e}' +
+  '.clock{font-size:16px;font-weight:600;margin:8px 0 0}'
+
+/** What the console shows beside its forms: the sandbox's clock, and the orders to pick from. */
+export interface ConsoleView {
+  /** The clock as the server writes a moment, "2027-01-04 05:09:00", and its zone. */
+  clock: { now: string; zone: string }
+  orders: BackOfficeOrder[]
+}
+
+/** "沙盒时间：2027-01-04 05:09（Asia/Shanghai）". */
+export const clockLine = (now: string, zone: string): string => `沙盒时间：${now.slice(0, 16)}（${zone}）`
+
+const ORDERS_LIST = 'console-orders'
 
 function field(input: ConsoleInput): string {
-  const label = `${escapeHtml(input.name)}${input.optional ? '（可选）' : ''}`
-  const attrs = `name="${escapeHtml(input.name)}" data-kind="${input.kind}" data-optional="${input.optional}"`
+  const label = `${escapeHtml(input.label)}${input.optional ? '（可选）' : ''}`
+  const attrs =
+    `name="${escapeHtml(input.name)}" data-kind="${input.kind}" data-optional="${input.optional}"` +
+    (input.numeric ? ' data-numeric="true"' : '')
   if (input.kind === 'choice') {
-    const options = (input.choices ?? []).map((c) => `<option value="${escapeHtml(c)}">${escapeHtml(c)}</option>`)
+    const options = (input.choices ?? []).map((c) => `<option value="${escapeHtml(c.value)}">${escapeHtml(c.label)}</option>`)
     const none = input.optional ? '<option value=""></option>' : ''
     return `<label>${label}<select ${attrs}>${none}${options.join('')}</select></label>`
+  }
+  if (input.kind === 'order') {
+    return `<label>${label}<input type="text" list="${ORDERS_LIST}" ${attrs} autocomplete="off" placeholder="选择或输入订单编号"></label>`
   }
   const type = input.kind === 'number' ? ' type="number" step="any"' : ' type="text"'
   return `<label>${label}<input${type} ${attrs} autocomplete="off"></label>`
 }
 
-function section(entry: ConsoleEntry): string {
+function form(entry: ConsoleEntry): string {
   return (
-    `<section><h2>${escapeHtml(entry.title)}</h2><code>POST /sandbox/${escapeHtml(entry.name)}</code>` +
     `<form data-op="${escapeHtml(entry.name)}">${entry.inputs.map(field).join('')}` +
-    `<button type="submit">执行</button></form><output aria-live="polite"></output></section>`
+    `<button type="submit">执行</button></form><output aria-live="polite"></output>`
   )
 }
 
-/** The console: one form per titled operation, built from the list the operations left. */
-export function consolePage(entries: ConsoleEntry[]): string {
+function section(entry: ConsoleEntry): string {
+  return `<section><h2>${escapeHtml(entry.title)}</h2><code>POST /sandbox/${escapeHtml(entry.name)}</code>${form(entry)}</section>`
+}
+
+/** The workers' orders to choose an order number from: number, worker, status and customer. */
+function ordersList(orders: BackOfficeOrder[]): string {
+  const options = orders.map((o) => {
+    const text = `${o.workerName}（${o.workerPhone}）· ${STATUS_TEXT[o.serverStatus] ?? ''} · ${o.userName} · ${o.serverTime.slice(0, 16)}`
+    return `<option value="${escapeHtml(o.orderNo)}" label="${escapeHtml(text)}"></option>`
+  })
+  return `<datalist id="${ORDERS_LIST}">${options.join('')}</datalist>`
+}
+
+/** The clock's own section, first: the time it shows and the form that sets it. */
+function clockSection(entry: ConsoleEntry | undefined, view: ConsoleView): string {
+  const line = `<p class="clock" data-clock>${escapeHtml(clockLine(view.clock.now, view.clock.zone))}</p>`
+  if (!entry) return `<section>${line}</section>`
+  return `<section><h2>${escapeHtml(entry.title)}</h2>${line}<code>POST /sandbox/${escapeHtml(entry.name)}</code>${form(entry)}</section>`
+}
+
+/** The console: the sandbox's clock, then one form per titled operation, built from the list the operations left. */
+export function consolePage(entries: ConsoleEntry[], view: ConsoleView): string {
+  const clock = entries.find((entry) => entry.name === CLOCK_OP)
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -46,7 +89,9 @@ export function consolePage(entries: ConsoleEntry[]): string {
     '<body><main><h1>沙盒控制台</h1>' +
     '<p class="intro">在这里扮演公司后台和客户：每个操作直接作用于沙盒服务器的数据，结果显示在按钮下方。' +
     '<a href="/">打开应用</a>（演示账号 13800000000 / abc123）。</p>' +
-    entries.map(section).join('') +
+    clockSection(clock, view) +
+    entries.filter((entry) => entry !== clock).map(section).join('') +
+    ordersList(view.orders) +
     '</main></body></html>'
   )
 }
@@ -71,7 +116,8 @@ document.addEventListener('submit', async (event) => {
       continue
     }
     if (raw === '' && el.dataset.optional === 'true') continue
-    body[el.name] = el.dataset.kind === 'number' && raw !== '' ? Number(raw) : raw
+    const numeric = el.dataset.kind === 'number' || el.dataset.numeric === 'true'
+    body[el.name] = numeric && raw !== '' ? Number(raw) : raw
   }
   button.disabled = true
   output.className = ''
@@ -86,6 +132,10 @@ document.addEventListener('submit', async (event) => {
     const data = reply.data === null || reply.data === undefined ? '' : '\\n' + JSON.stringify(reply.data, null, 2)
     output.className = reply.status === 0 ? 'ok' : 'fail'
     output.textContent = (reply.status === 0 ? '成功：' : '失败：') + (reply.msg || '') + data
+    const clock = document.querySelector('[data-clock]')
+    if (form.dataset.op === 'clock' && reply.status === 0 && clock && reply.data) {
+      clock.textContent = '沙盒时间：' + String(reply.data.now).slice(0, 16) + '（' + reply.data.zone + '）'
+    }
   } catch (error) {
     output.className = 'fail'
     output.textContent = '失败：无法连接沙盒服务器'
@@ -106,8 +156,10 @@ function send(reply: FastifyReply, type: string, body: string) {
 /** Serves the console at GET /sandbox/ (only while the sandbox operations are on). */
 export function consoleRoutes(app: FastifyInstance): void {
   if (!app.config.sandboxOps) return
-  const page = async (_request: unknown, reply: FastifyReply) =>
-    send(reply, 'text/html; charset=utf-8', consolePage(listConsoleEntries()))
+  const page = async (_request: unknown, reply: FastifyReply) => {
+    const clock = { now: app.config.time.stamp(), zone: app.config.time.zone }
+    return send(reply, 'text/html; charset=utf-8', consolePage(listConsoleEntries(), { clock, orders: app.repos.orders.forBackOffice() }))
+  }
   app.get('/sandbox', page)
   app.get('/sandbox/', page)
   app.get('/sandbox/console.js', async (_request, reply) => send(reply, 'text/javascript; charset=utf-8', CONSOLE_SCRIPT))

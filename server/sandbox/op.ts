@@ -16,25 +16,67 @@ export interface ConsoleEntry {
   inputs: ConsoleInput[]
 }
 
-/** One field of a console form: typed text, a number, or one of fixed choices; optional ones may stay empty. */
-export interface ConsoleInput {
-  name: string
-  kind: 'text' | 'number' | 'choice'
-  optional: boolean
-  choices?: string[]
+/** A value a field may take, with what it means to the back office. */
+export interface ConsoleChoice {
+  value: string
+  label: string
 }
 
+/**
+ * One field of a console form, under its Chinese label: typed text, a number, one of fixed choices
+ * (a code with its meanings), or an order number chosen from the workers' orders; optional ones
+ * may stay empty.
+ */
+export interface ConsoleInput {
+  name: string
+  label: string
+  kind: 'text' | 'number' | 'choice' | 'order'
+  optional: boolean
+  choices?: ConsoleChoice[]
+  /** A choice whose value is sent as a number. */
+  numeric?: boolean
+}
+
+/** The back office's words for a field: its label and, for a code, the meaning of each value. */
+export interface FieldWords {
+  label: string
+  choices?: Record<string, string>
+}
+
+/** Fields that several operations share, in the back office's words. */
+const SHARED_WORDS: Record<string, FieldWords> = {
+  ':orderNo': { label: '订单编号' },
+  ':leaveId': { label: '请假申请编号' },
+  ':id': { label: '提现申请编号' },
+  ':feedbackId': { label: '意见反馈编号' },
+  phone: { label: '工人手机号' },
+}
+
+const wordsOf = (words: string | FieldWords | undefined): FieldWords | undefined =>
+  typeof words === 'string' ? { label: words } : words
+
 /** The form field that asks for a body field of this schema. */
-export function consoleInput(name: string, schema: z.ZodType): ConsoleInput {
+export function consoleInput(name: string, schema: z.ZodType, given?: string | FieldWords): ConsoleInput {
+  const words = wordsOf(given) ?? SHARED_WORDS[name]
+  const label = words?.label ?? name
+  const meaning = (value: string) => words?.choices?.[value] ?? value
   let inner: z.ZodType = schema
   let optional = false
   while (inner instanceof z.ZodOptional || inner instanceof z.ZodNullable || inner instanceof z.ZodDefault) {
     optional = true
     inner = inner.unwrap() as z.ZodType
   }
-  if (inner instanceof z.ZodNumber) return { name, kind: 'number', optional }
-  if (inner instanceof z.ZodEnum) return { name, kind: 'choice', optional, choices: inner.options.map(String) }
-  return { name, kind: 'text', optional }
+  if (name === 'orderNo' || name === ':orderNo') return { name, label, kind: 'order', optional }
+  if (inner instanceof z.ZodEnum) {
+    const choices = inner.options.map(String).map((value) => ({ value, label: meaning(value) }))
+    return { name, label, kind: 'choice', optional, choices }
+  }
+  if (inner instanceof z.ZodNumber) {
+    if (!words?.choices) return { name, label, kind: 'number', optional }
+    const choices = Object.entries(words.choices).map(([value, text]) => ({ value, label: text }))
+    return { name, label, kind: 'choice', optional, choices, numeric: true }
+  }
+  return { name, label, kind: 'text', optional }
 }
 
 // the same for every app built, so one list serves them all
@@ -48,7 +90,8 @@ export function listConsoleEntries(): ConsoleEntry[] {
 /**
  * A back-office or customer move of the sandbox, served as POST /sandbox/<name> with a JSON body
  * checked against `schema`; nothing is served while the sandbox operations are off. `title` lists it
- * on the sandbox console (operations without one are for tests only).
+ * on the sandbox console (operations without one are for tests only), its fields labelled by
+ * `words` (the shared fields, ":orderNo", "phone", ..., have their words already).
  */
 export function sandboxOp<S extends z.ZodType>(
   app: FastifyInstance,
@@ -56,6 +99,7 @@ export function sandboxOp<S extends z.ZodType>(
   schema: S,
   handler: (input: z.output<S>, request: FastifyRequest) => Envelope<unknown> | Promise<Envelope<unknown>>,
   title?: string,
+  words: Record<string, string | FieldWords> = {},
 ): void {
   if (!app.config.sandboxOps) return
   if (title !== undefined) {
@@ -64,8 +108,8 @@ export function sandboxOp<S extends z.ZodType>(
     const shape: Record<string, z.ZodType> = schema instanceof z.ZodObject ? schema.shape : {}
     const fields = [...params, ...Object.keys(shape)]
     const inputs: ConsoleInput[] = [
-      ...params.map((param): ConsoleInput => ({ name: param, kind: 'text', optional: false })),
-      ...Object.entries(shape).map(([field, fieldSchema]) => consoleInput(field, fieldSchema)),
+      ...params.map((param) => consoleInput(param, z.string(), words[param])),
+      ...Object.entries(shape).map(([field, fieldSchema]) => consoleInput(field, fieldSchema, words[field])),
     ]
     consoleEntries.set(name, { name, title, fields, inputs })
   }

@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { readInstant } from '../lib/time.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { pushMessage, type PushMessage } from '../push/hub.ts'
-import { consoleRoutes } from './console.ts'
+import { CLOCK_OP, consoleRoutes } from './console.ts'
 import { sandboxOp } from './op.ts'
 
 const pushBody = z.strictObject({
@@ -33,7 +33,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
 
   // the sandbox's clock: set to an instant it runs on from there; left empty it follows the system
   // clock again. The data keep the dates they were seeded with: a reset seeds them from the new time
-  sandboxOp(app, 'clock', z.strictObject({ now: z.string().optional() }), (input) => {
+  sandboxOp(app, CLOCK_OP, z.strictObject({ now: z.string().optional() }), (input) => {
     const { time } = app.config
     const text = input.now?.trim() ?? ''
     if (text === '') time.unset()
@@ -43,7 +43,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
       time.set(at)
     }
     return ok({ now: time.stamp(), zone: time.zone, set: time.isSet }, time.isSet ? '沙盒时钟已设置' : '沙盒时钟已恢复为系统时间')
-  }, '设置沙盒时钟（公司时区的时间，如 2027-01-02 10:38:00；留空恢复系统时间）')
+  }, '设置沙盒时钟', { now: '沙盒时间（公司时区，如 2027-01-04 05:09；留空恢复系统时间）' })
 
   // the second build folder of the server's settings (NEXT_DIST_DIR) takes the place of the first
   sandboxOp(app, 'deploy-next', z.strictObject({}), () =>
@@ -68,7 +68,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     }
     void app.pushSender.send(subscriptions, message)
     return ok({ delivered: app.pushHub.send(streams, message), subscriptions: subscriptions.length })
-  }, '推送一条消息')
+  }, '推送一条消息', { cid: '设备推送ID', phone: '工人手机号', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
 
   // what reaches a phone whose app is closed: Web Push alone, and the answer tells how it went
   sandboxOp(app, 'web-push', webPushBody, async (input) => {
@@ -82,7 +82,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     const sent = outcomes.filter((outcome) => outcome === 'sent').length
     const dropped = outcomes.filter((outcome) => outcome === 'dropped').length
     return ok({ subscriptions: subscriptions.length, sent, dropped }, `该工人有 ${subscriptions.length} 个推送订阅，已送达推送服务 ${sent} 个`)
-  }, '发送推送（关闭应用时）')
+  }, '发送推送（关闭应用时）', { phone: '工人手机号', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
 }
 
 /** The console's message; a bare push still shows a notice. */
