@@ -132,8 +132,7 @@ export function useFormDraft<F extends DraftFields>(options: FormDraftOptions<F>
     const { list, files } = keptPictures()
     const record = { name, savedAt: Date.now(), fields, pictures: list }
     void enqueue(async () => {
-      await writeDraft(owner, record, files)
-      for (const id of files.keys()) written.add(id)
+      for (const id of await writeDraft(owner, record, files)) written.add(id)
     })
   }
 

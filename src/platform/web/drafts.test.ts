@@ -20,6 +20,23 @@ async function keptFiles(owner: string): Promise<string[]> {
 }
 
 describe('the drafts kept on the phone', () => {
+  it('count their waiting pictures against the bound, and keep the texts without a picture that does not fit', async () => {
+    const { readDraft, writeDraft } = await drafts()
+    const { countKeptBytes, keptBytes } = await import('./keptBudget')
+    const { KEPT_ON_PHONE_LIMIT_BYTES } = await import('@/config/constants')
+    expect(await writeDraft('b1', draft('leave', 100, ['p1']), new Map([['p1', photo('a.jpg')]]))).toEqual(new Set(['p1']))
+    expect(await keptBytes()).toBeGreaterThanOrEqual('bytes of a.jpg'.length)
+    // the voice notes waiting beside it fill what is left
+    const stop = countKeptBytes(async () => KEPT_ON_PHONE_LIMIT_BYTES - 20)
+    const written = await writeDraft('b1', draft('leave', 200, ['p1', 'p2']), new Map([['p2', photo('b-picture.jpg')]]))
+    stop()
+    expect(written).toEqual(new Set())
+    const kept = await readDraft('b1', 'leave', 0)
+    expect(kept?.fields).toEqual({ text: 'leave' })
+    expect(kept?.pictures).toHaveLength(1)
+    expect(await keptFiles('b1')).toEqual(['leave/p1'])
+  })
+
   it('writes a waiting picture once, reads it back as the file it was, and deletes it once no draft names it', async () => {
     const { readDraft, writeDraft } = await drafts()
     await writeDraft('w1', draft('feedback', 100, ['f1', 'f2']), new Map([['f1', photo('a.jpg')], ['f2', photo('b.jpg')]]))

@@ -1,4 +1,6 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb'
+import { KEPT_ON_PHONE_LIMIT_BYTES } from '@/config/constants'
+import { countKeptBytes, roomFor } from './keptBudget'
 
 /**
  * The drafts of the forms, kept on the phone in IndexedDB: one database per signed-in worker, so
@@ -80,18 +82,26 @@ function database(owner: string): Promise<DraftsDb> {
       },
       // a deletion elsewhere (sign-out in another window) waits for this connection
       blocking: () => close(owner),
-      terminated: () => open.delete(owner),
+      terminated: () => close(owner),
     })
     open.set(owner, db)
+    // the waiting pictures count against the bound of what the app keeps for the worker
+    db.then((connection) => {
+      counting.set(owner, countKeptBytes(async () => (await connection.getAll('files')).reduce((sum, kept) => sum + kept.bytes.byteLength, 0)))
+    }, () => undefined)
     db.catch(() => open.delete(owner))
     void sweepOthers(owner)
   }
   return db
 }
 
+const counting = new Map<string, () => void>()
+
 function close(owner: string): void {
   const db = open.get(owner)
   open.delete(owner)
+  counting.get(owner)?.()
+  counting.delete(owner)
   void db?.then((connection) => connection.close(), () => undefined)
 }
 
@@ -135,15 +145,23 @@ export async function readDraft(owner: string, name: string, notBefore: number):
 }
 
 /**
- * Writes the worker's draft. `files` carries the waiting pictures not written before, by their
- * ids; files of the draft that it no longer names are deleted.
+ * Writes the worker's draft and resolves with the ids of the waiting pictures it wrote. `files`
+ * carries the waiting pictures not written before, by their ids; files of the draft that it no
+ * longer names are deleted. When the new files do not fit in what the app may keep on the phone,
+ * the draft is written without them: the texts and choices are kept all the same.
  */
-export async function writeDraft(owner: string, record: DraftRecord, files: ReadonlyMap<string, File>): Promise<void> {
-  if (!available()) return
+export async function writeDraft(owner: string, record: DraftRecord, files: ReadonlyMap<string, File>): Promise<Set<string>> {
+  if (!available()) return new Set()
   // read before the transaction: it would end while a file is being read
-  const fresh = await Promise.all(
+  let fresh = await Promise.all(
     [...files].map(async ([id, file]) => ({ draft: record.name, id, name: file.name, type: file.type, bytes: await file.arrayBuffer() })),
   )
+  const incoming = fresh.reduce((sum, kept) => sum + kept.bytes.byteLength, 0)
+  if (incoming > 0 && !(await roomFor(incoming, KEPT_ON_PHONE_LIMIT_BYTES))) {
+    const left = new Set(fresh.map((kept) => kept.id))
+    record = { ...record, pictures: record.pictures.filter((picture) => !('file' in picture && left.has(picture.file))) }
+    fresh = []
+  }
   const db = await database(owner)
   const tx = db.transaction(['drafts', 'files'], 'readwrite')
   const named = new Set(record.pictures.flatMap((picture) => ('file' in picture ? [picture.file] : [])))
@@ -154,6 +172,7 @@ export async function writeDraft(owner: string, record: DraftRecord, files: Read
   }
   await tx.objectStore('drafts').put(record)
   await tx.done
+  return new Set(fresh.map((kept) => kept.id))
 }
 
 /** Deletes the worker's draft named `name` and its files. */
