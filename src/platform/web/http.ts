@@ -1,3 +1,4 @@
+import { reportReach } from './network'
 import { TransportError, withinTimeout } from './transportError'
 
 export { TransportError }
@@ -20,16 +21,28 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>
 
-export const fetchTransport: HttpTransport = (request) =>
-  withinTimeout(request.url, request.timeoutMs, async (signal) => {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal,
+/**
+ * The API's requests tell the app whether the network is there: an answer says it is, a failure
+ * for want of network that it is gone. A bucket that cannot be reached says so on its upload only.
+ */
+export const fetchTransport: HttpTransport = async (request) => {
+  try {
+    const answer = await withinTimeout(request.url, request.timeoutMs, async (signal) => {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+      })
+      return { status: response.status, json: jsonOf(await response.text()) }
     })
-    return { status: response.status, json: jsonOf(await response.text()) }
-  })
+    reportReach(true)
+    return answer
+  } catch (error) {
+    if (error instanceof TransportError && error.reason === 'network') reportReach(false)
+    throw error
+  }
+}
 
 /** A reply's body as JSON, or undefined when it is empty or no JSON. */
 export function jsonOf(text: string): unknown {

@@ -1,5 +1,3 @@
-import { reportReach } from './network'
-
 /** A request that never got an answer: no network, time-out, refused connection, or no JSON reply. */
 export class TransportError extends Error {
   constructor(
@@ -19,12 +17,9 @@ export async function withinTimeout<T>(url: string, timeoutMs: number, exchange:
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    const answer = await exchange(controller.signal)
-    reportReach(true)
-    return answer
+    return await exchange(controller.signal)
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError(`${url} timed out`, 'timeout')
-    reportReach(false)
     throw new TransportError(`${url}: ${(error as Error).message}`, 'network')
   } finally {
     clearTimeout(timer)
