@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { guardGhostTaps, type GhostTapGuard } from './ghostTaps'
+
+/**
+ * A tiny screen: each control sits at a point, and the test's hit test answers with whatever
+ * control is at a point now. The guard sees real DOM events, stamped with the test's times.
+ */
+let guard: GhostTapGuard
+let at: Map<string, HTMLElement>
+let ran: string[]
+
+const spot = (x: number, y: number) => `${x},${y}`
+
+function control(label: string, x: number, y: number, onTap: () => void = () => undefined): HTMLElement {
+  const button = document.createElement('button')
+  button.textContent = label
+  button.addEventListener('click', () => {
+    ran.push(button.textContent ?? '')
+    onTap()
+  })
+  document.body.append(button)
+  at.set(spot(x, y), button)
+  return button
+}
+
+/** Puts `next` where `old` was: the old control leaves the document. */
+function replace(old: HTMLElement, next: HTMLElement, x: number, y: number): void {
+  old.remove()
+  at.set(spot(x, y), next)
+}
+
+function fire(target: Element, type: string, time: number, x: number, y: number, detail = 1): void {
+  const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, detail }
+  const event = type.startsWith('pointer') ? new PointerEvent(type, { ...init, isPrimary: true }) : new MouseEvent(type, init)
+  Object.defineProperty(event, 'timeStamp', { value: time })
+  target.dispatchEvent(event)
+}
+
+/** A tap at a point at a time: its press, release and click go to whatever is there now. */
+function tap(x: number, y: number, time: number): void {
+  const target = at.get(spot(x, y)) ?? document.body
+  for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) fire(target, type, time, x, y)
+}
+
+beforeEach(() => {
+  at = new Map()
+  ran = []
+  guard = guardGhostTaps(window, (x, y) => at.get(spot(x, y)) ?? document.body)
+})
+afterEach(() => {
+  guard.remove()
+  document.body.replaceChildren()
+})
+
+describe('ghost taps', () => {
+  it('a second tap 60 ms after a submit that switched to a list opens nothing; a later one does', () => {
+    const submit = control('提交', 100, 500, () => replace(submit, control('病假 2027-02-01', 100, 500), 100, 500))
+    tap(100, 500, 1000)
+    tap(100, 500, 1060)
+    expect(ran).toEqual(['提交'])
+    tap(100, 500, 1600)
+    expect(ran).toEqual(['提交', '病假 2027-02-01'])
+  })
+
+  it('a confirmation that closes its sheet leaves the control below it alone, nearby taps included', () => {
+    const save = control('保存', 120, 620)
+    const confirm = control('确定', 120, 600, () => replace(confirm, save, 120, 600))
+    tap(120, 600, 0)
+    tap(120, 620, 90)
+    expect(ran).toEqual(['确定'])
+  })
+
+  it('a control relabelled in place by a reply takes none of the series of taps meant for the one before', () => {
+    const bar = control('已到达', 200, 700)
+    tap(200, 700, 0)
+    bar.textContent = '开始服务'
+    tap(200, 700, 150)
+    tap(200, 700, 300)
+    // each tap of the series came within the window of the one before
+    tap(200, 700, 650)
+    expect(ran).toEqual(['已到达'])
+    tap(200, 700, 1200)
+    expect(ran).toEqual(['已到达', '开始服务'])
+  })
+
+  it.each([
+    ['the same control tapped again', [['1', 10, 10]], [10, 10]],
+    ['the next key of a keypad', [['1', 10, 10], ['2', 40, 10]], [40, 10]],
+    ['a control far from the first tap', [['1', 10, 10], ['返回', 300, 10]], [300, 10]],
+  ] as const)('lets a quick tap through on %s', (_name, controls, [x, y]) => {
+    for (const [label, cx, cy] of controls) control(label, cx, cy)
+    tap(10, 10, 0)
+    tap(x, y, 80)
+    expect(ran).toEqual([controls[0][0], controls.at(-1)![0]])
+  })
+
+  it('never takes a click from the keyboard', () => {
+    const submit = control('提交', 100, 500, () => replace(submit, control('病假', 100, 500), 100, 500))
+    tap(100, 500, 0)
+    fire(at.get(spot(100, 500))!, 'pointerdown', 60, 100, 500)
+    fire(at.get(spot(100, 500))!, 'click', 120, 0, 0, 0)
+    expect(ran).toEqual(['提交', '病假'])
+  })
+})
