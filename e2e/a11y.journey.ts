@@ -3,12 +3,12 @@
  * and dialog, checked by axe at phone size against WCAG 2.1 A and AA. A serious or critical
  * violation fails the screen, listed with the elements it was found on.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { routes } from '../src/config/routes'
-import { expect, test } from './fixtures'
+import { expect, signIn, test } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
 import { seed, type Seed } from './seed'
 
@@ -165,3 +165,27 @@ for (const sheet of sheets) {
     expect(await violations(page)).toEqual([])
   })
 }
+
+/** A colour of the app's palette, as the palette declares it. */
+function paletteColour(name: string): string {
+  const palette = readFileSync(fileURLToPath(new URL('../src/styles/palette.css', import.meta.url)), 'utf8')
+  return new RegExp(`${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(palette)![1]!.toLowerCase()
+}
+
+test('the palette outranks the UI kit\'s colours once screens and their kit widgets have come in', async ({ page }) => {
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  for (const path of ['/pages/tabBar/order/order', '/pages/my/leave/leave', '/pages/my/myIncome/myIncome']) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#${path}`)
+    await expect(page.locator(`.shell-page[data-page="${path}"] [data-screen-state], .shell-page[data-page="${path}"] form`).first()).toBeVisible()
+  }
+  // a sheet brings the kit's popup and picker styles besides
+  await page.getByRole('button', { name: '选择时间' }).click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  const read = await page.evaluate(() => {
+    const root = getComputedStyle(document.documentElement)
+    return ['--van-primary-color', '--van-button-primary-background', '--van-danger-color'].map((name) => root.getPropertyValue(name).trim().toLowerCase())
+  })
+  const [accent, price] = [paletteColour('--accent'), paletteColour('--price')]
+  expect(read).toEqual([accent, accent, price])
+})
