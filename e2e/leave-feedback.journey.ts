@@ -117,10 +117,12 @@ test('a second tap 60 ms after 提交 lands on the records list that replaced th
   await submit.scrollIntoViewIfNeeded()
   const box = (await submit.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  /** A point a finger's wobble from the first tap that lies on a record of the list, once there is one. */
+  /** A point a finger's wobble from the first tap that lies on a record of the list (under whatever covers it), once there is one. */
   const onRecord = () =>
     page.evaluate(([px, py]) => {
-      for (const dy of [0, 6, -6, 12, -12]) if (document.elementFromPoint(px!, py! + dy)?.closest('.leave-card')) return py! + dy
+      for (const dy of [0, 6, -6, 12, -12]) {
+        if (document.elementsFromPoint(px!, py! + dy).some((el) => el.closest('.leave-card'))) return py! + dy
+      }
       return null
     }, [x, y])
   const first = Date.now()

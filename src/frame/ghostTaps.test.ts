@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { guardGhostTaps, type GhostTapGuard } from './ghostTaps'
 
 /**
@@ -8,6 +8,8 @@ import { guardGhostTaps, type GhostTapGuard } from './ghostTaps'
 let guard: GhostTapGuard
 let at: Map<string, HTMLElement>
 let ran: string[]
+/** The test's clock, which stamps the events and which the guard reads. */
+let clock: number
 
 const spot = (x: number, y: number) => `${x},${y}`
 
@@ -32,6 +34,7 @@ function replace(old: HTMLElement, next: HTMLElement, x: number, y: number): voi
 function fire(target: Element, type: string, time: number, x: number, y: number, detail = 1): void {
   const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, detail }
   const event = type.startsWith('pointer') ? new PointerEvent(type, { ...init, isPrimary: true }) : new MouseEvent(type, init)
+  clock = time
   Object.defineProperty(event, 'timeStamp', { value: time })
   target.dispatchEvent(event)
 }
@@ -45,7 +48,8 @@ function tap(x: number, y: number, time: number): void {
 beforeEach(() => {
   at = new Map()
   ran = []
-  guard = guardGhostTaps(window, (x, y) => at.get(spot(x, y)) ?? document.body)
+  clock = 0
+  guard = guardGhostTaps(window, { hit: (x, y) => at.get(spot(x, y)) ?? document.body, now: () => clock })
 })
 afterEach(() => {
   guard.remove()
@@ -92,6 +96,38 @@ describe('ghost taps', () => {
     tap(10, 10, 0)
     tap(x, y, 80)
     expect(ran).toEqual([controls[0][0], controls.at(-1)![0]])
+  })
+
+  it('covers the spot as soon as the view under the finger changes, until the window is over', async () => {
+    // the shield is taken down by an animation of the document's timeline, which the test ends itself
+    const fades: Array<{ keyframes: Keyframe[]; options: KeyframeAnimationOptions; onfinish: (() => void) | null }> = []
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (keyframes, options) {
+      const fade = { keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, onfinish: null }
+      fades.push(fade)
+      return fade as unknown as Animation
+    })
+    try {
+      const submit = control('提交', 100, 500, () => replace(submit, control('病假 2027-02-01', 100, 500), 100, 500))
+      tap(100, 500, 1000)
+      clock = 1040
+      await Promise.resolve()
+      const shield = () => document.querySelector<HTMLElement>('[data-ghost-tap-shield]')
+      const { position, left, top, width, height } = shield()!.style
+      expect([position, left, top, width, height]).toEqual(['fixed', '60px', '460px', '80px', '80px'])
+      expect(shield()!.getAttribute('aria-hidden')).toBe('true')
+      expect(fades.map((f) => [f.keyframes, f.options.duration])).toEqual([[[{ visibility: 'visible' }, { visibility: 'hidden' }], 360]])
+      // a tap on the shield goes on with the gesture: the spot is covered a window from it again
+      fire(shield()!, 'pointerdown', 1300, 100, 500)
+      fire(shield()!, 'click', 1300, 100, 500)
+      expect(fades.map((f) => f.options.duration)).toEqual([360, 400])
+      fades[0]!.onfinish?.()
+      expect(shield()).not.toBeNull()
+      fades[1]!.onfinish?.()
+      expect(shield()).toBeNull()
+      expect(ran).toEqual(['提交'])
+    } finally {
+      animate.mockRestore()
+    }
   })
 
   it('never takes a click from the keyboard', () => {
