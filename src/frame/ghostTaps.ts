@@ -25,8 +25,11 @@ export const TAP_SLOP_PX = 40
 const CONTROL =
   'button, a[href], input, textarea, select, label, summary, [role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [tabindex]'
 
-/** The events of one tap after its press, all swallowed when the tap is a ghost. */
-const TAP_EVENTS = ['pointerup', 'pointermove', 'mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend', 'click', 'dblclick'] as const
+/**
+ * The events of one tap after its press, all swallowed when the tap is a ghost. A touch's start
+ * and moves are left alone: a listener that may cancel them would hold up every scroll of the app.
+ */
+const TAP_EVENTS = ['pointerup', 'pointermove', 'mousedown', 'mouseup', 'touchend', 'click', 'dblclick'] as const
 /** A ghost tap's events after its press come within this; a keyboard's click (`detail` 0) never counts. */
 const TAP_LENGTH_MS = 1000
 
