@@ -87,6 +87,14 @@ describe('ghost taps', () => {
     expect(ran).toEqual(['已到达', '开始服务'])
   })
 
+  it('lets a quick tap through on a control whose live figures changed', () => {
+    const clockIn = control('早上打卡 09:05:03', 150, 600)
+    tap(150, 600, 0)
+    clockIn.textContent = '早上打卡 09:05:04'
+    tap(150, 600, 120)
+    expect(ran).toEqual(['早上打卡 09:05:03', '早上打卡 09:05:04'])
+  })
+
   it.each([
     ['the same control tapped again', [['1', 10, 10]], [10, 10]],
     ['the next key of a keypad', [['1', 10, 10], ['2', 40, 10]], [40, 10]],

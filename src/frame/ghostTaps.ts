@@ -41,9 +41,12 @@ interface Tap {
   label: string
 }
 
-/** What the tap's control says it is: a relabelled control (已到达 turned 开始服务) is another one. */
+/**
+ * What the tap's control says it is: a relabelled control (已到达 turned 开始服务) is another one.
+ * Its figures are left out: a live time, a count or an amount changes on a control that stays.
+ */
 function labelOf(control: Element): string {
-  return (control.getAttribute('aria-label') ?? control.textContent ?? '').trim()
+  return (control.getAttribute('aria-label') ?? control.textContent ?? '').replace(/[\d\s]/g, '')
 }
 
 export interface GhostTapGuard {
