@@ -1,14 +1,17 @@
 /**
  * The accessibility gate: every built screen of e2e/screens.ts, and the open state of every sheet
  * and dialog, checked by axe at phone size against WCAG 2.1 A and AA. A serious or critical
- * violation fails the screen, listed with the elements it was found on.
+ * violation fails the screen, listed with the elements it was found on. Text over a picture or a
+ * gradient, which axe only leaves for review, is measured on the pixels besides (e2e/contrast.ts).
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { baseCatalogue } from '../contract/catalogue'
 import { routes } from '../src/config/routes'
-import { expect, test } from './fixtures'
+import { PIXEL_CONTRAST_EXEMPT, pixelContrast } from './contrast'
+import { expect, signIn, test } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
 import { seed, type Seed } from './seed'
 
@@ -18,12 +21,16 @@ const STRUCTURE = ['landmark-one-main', 'landmark-no-duplicate-main', 'heading-o
 
 /**
  * Findings left out, each by rule and by where it is: the bottom tab bar keeps the label colours
- * the app's design fixes (#999999, selected #158BC6), which read below 4.5:1; the headings of the
+ * the app's design fixes (#999999, selected #158BC6), which read below 4.5:1 (the one place the
+ * pixel measure leaves out too); the headings of the
  * texts the server sends (agreements, explanations) are the server's, in the order it wrote them.
  */
-const LEFT_OUT: Record<string, string> = { 'color-contrast': '.shell-tab-bar', 'heading-order': '.rich-text' }
+const LEFT_OUT: Record<string, string> = { 'color-contrast': PIXEL_CONTRAST_EXEMPT, 'heading-order': '.rich-text' }
 
-/** The serious and critical violations on the page, one line per rule with where it was found. */
+/**
+ * The serious and critical violations on the page, one line per rule with where it was found,
+ * then the texts over pictures and gradients whose contrast the pixels show to be too low.
+ */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .options({
@@ -43,6 +50,7 @@ async function violations(page: Page): Promise<string[]> {
     }
     if (nodes.length) found.push(`${v.id} (${v.impact}): ${nodes.join(', ')}`)
   }
+  for (const finding of await pixelContrast(page, result)) found.push(`pixel contrast: ${finding}`)
   return found
 }
 
@@ -67,6 +75,8 @@ interface Sheet {
   name: string
   path: string
   query?: (seed: Seed) => Record<string, string | number>
+  /** What the screen needs before it opens. */
+  prepare?: (page: Page, data: Seed, request: APIRequestContext) => Promise<void>
   openIt: (page: Page) => Promise<void>
 }
 
@@ -85,6 +95,19 @@ const tapOpens = (name: string, path: string, control: string, query?: Sheet['qu
 })
 
 const sheets: Sheet[] = [
+  {
+    // the clock button is drawn on its gradient only in range: the worker stands at the signing position
+    name: 'clock button in range',
+    path: '/pages/my/clock/clock',
+    async prepare(page, data, request) {
+      const reply = await request.get(baseCatalogue.getlocationClock.path, { headers: { 'X-TOKEN': data.token } })
+      const { lat, lng } = ((await reply.json()) as { data: { lat: number; lng: number } }).data
+      await page.addInitScript(([la, ln]) => (localStorage.setItem('lat', la!), localStorage.setItem('lng', ln!)), [String(lat), String(lng)])
+    },
+    async openIt(page) {
+      await expect(page.getByRole('button', { name: /^早上打卡/ })).toBeVisible()
+    },
+  },
   tapOpens('income rules', '/pages/my/myIncome/myIncome', '收益规则'),
   tapOpens('income range calendar', '/pages/my/myIncome/myIncome', '选择时间'),
   tapOpens('withdrawal rules', '/pages/my/withdrawalMember/withdrawalMember', '提现规则', () => ({ withdrawType: 0 })),
@@ -151,6 +174,7 @@ for (const screen of screens) {
 for (const sheet of sheets) {
   test(`axe: ${sheet.name} open`, async ({ page, request }) => {
     const data = await seed(request)
+    await sheet.prepare?.(page, data, request)
     await open(page, sheet.path, data, sheet.query?.(data))
     await sheet.openIt(page)
     // a sheet fades in: axe reads the colours once the fade is over, not half-way through it
@@ -165,3 +189,38 @@ for (const sheet of sheets) {
     expect(await violations(page)).toEqual([])
   })
 }
+
+test('the pixel measure finds white text on a pale gradient, which axe leaves for review', async ({ page, request }) => {
+  const path = '/pages/tabBar/index/index'
+  await open(page, path, await seed(request))
+  await page.locator('.home__card').evaluate((card: HTMLElement) => (card.style.background = 'linear-gradient(135deg, #ffffff, #9fd3ee)'))
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(PIXEL_CONTRAST_EXEMPT).analyze()
+  expect(result.violations).toEqual([])
+  const findings = await pixelContrast(page, result)
+  expect(findings.filter((f) => f.startsWith('p.home__'))).toHaveLength(3)
+  expect(findings[0]).toMatch(/^p\.home__name "李秀兰": 1\.\d\d:1 on its ground, needs 4\.5:1$/)
+})
+
+/** A colour of the app's palette, as the palette declares it. */
+function paletteColour(name: string): string {
+  const palette = readFileSync(fileURLToPath(new URL('../src/styles/palette.css', import.meta.url)), 'utf8')
+  return new RegExp(`${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(palette)![1]!.toLowerCase()
+}
+
+test('the palette outranks the UI kit\'s colours once screens and their kit widgets have come in', async ({ page }) => {
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  for (const path of ['/pages/tabBar/order/order', '/pages/my/leave/leave', '/pages/my/myIncome/myIncome']) {
+    await page.evaluate((hash) => (window.location.hash = hash), `#${path}`)
+    await expect(page.locator(`.shell-page[data-page="${path}"] [data-screen-state], .shell-page[data-page="${path}"] form`).first()).toBeVisible()
+  }
+  // a sheet brings the kit's popup and picker styles besides
+  await page.getByRole('button', { name: '选择时间' }).click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  const read = await page.evaluate(() => {
+    const root = getComputedStyle(document.documentElement)
+    return ['--van-primary-color', '--van-button-primary-background', '--van-danger-color'].map((name) => root.getPropertyValue(name).trim().toLowerCase())
+  })
+  const [accent, price] = [paletteColour('--accent'), paletteColour('--price')]
+  expect(read).toEqual([accent, accent, price])
+})

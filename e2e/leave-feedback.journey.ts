@@ -95,6 +95,66 @@ test('a day and a half of sick leave with two pictures is asked for, approved by
   expect(consoleErrors).toEqual([])
 })
 
+test('quick further taps do nothing on what took their control\'s place: the form under a closed sheet, the records list after 提交', async ({ page, now }) => {
+  const consoleErrors = watchConsole(page)
+  await signIn(page)
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await open(page, 'my/leave/leave')
+  await page.getByRole('textbox', { name: '请假类型' }).click()
+  await turnTo(page, 0, '病假')
+  // an impatient series of taps on 确定: once the sheet has gone, the rest fall where the reason field is
+  const ok = (await sheet(page).getByRole('button', { name: '确定' }).boundingBox())!
+  const [cx, cy] = [ok.x + ok.width / 2, ok.y + ok.height / 2]
+  for (let i = 0; i < 6; i++) {
+    await page.touchscreen.tap(cx, cy)
+    await page.waitForTimeout(100)
+  }
+  await expect(sheet(page)).toHaveCount(0)
+  expect(await page.evaluate(([px, py]) => document.elementsFromPoint(px!, py!).some((el) => el.closest('.leave__stack')), [cx, cy])).toBe(true)
+  await expect(page.getByRole('textbox', { name: '请假事由' })).not.toBeFocused()
+  await expect(page.getByRole('textbox', { name: '请假类型' })).toHaveValue('病假')
+  const year = fieldsOf(wallOf(now)).year + 1
+  await openDateSheet(page, '开始日期')
+  await turnTo(page, 0, `${year}年`)
+  await confirmSheet(page)
+  await openDateSheet(page, '结束日期')
+  await confirmSheet(page)
+  await page.getByRole('textbox', { name: '请假事由' }).fill('家中有事')
+
+  let asked = 0
+  page.on('request', (r) => void (r.url().includes('/leaveInfo/ask') && (asked += 1)))
+  const submit = page.getByRole('button', { name: '提交' })
+  await submit.scrollIntoViewIfNeeded()
+  const box = (await submit.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  /** A point a finger's wobble from the first tap that lies on a record of the list (under whatever covers it), once there is one. */
+  const onRecord = () =>
+    page.evaluate(([px, py]) => {
+      for (const dy of [0, 6, -6, 12, -12]) {
+        if (document.elementsFromPoint(px!, py! + dy).some((el) => el.closest('.leave-card'))) return py! + dy
+      }
+      return null
+    }, [x, y])
+  const first = Date.now()
+  await page.touchscreen.tap(x, y)
+  // the second tap comes once the list has taken the form's place, and no sooner than 60 ms after
+  await expect.poll(onRecord, { intervals: [5] }).not.toBeNull()
+  const y2 = (await onRecord())!
+  await page.waitForTimeout(Math.max(0, 60 - (Date.now() - first)))
+  await page.touchscreen.tap(x, y2)
+  expect(Date.now() - first, 'both taps fell within one gesture').toBeLessThan(400)
+
+  // a moment for the record's details to open, if the tap had reached it
+  await page.waitForTimeout(500)
+  await expect(page.getByRole('tab', { name: '查看数据' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('heading', { name: '详情' })).toBeHidden()
+  expect(asked).toBe(1)
+  // the record lay under the second tap all along: a tap of its own, later, opens it
+  await page.touchscreen.tap(x, y2)
+  await expect(page.getByRole('heading', { name: '详情' })).toBeVisible()
+  expect(consoleErrors).toEqual([])
+})
+
 test('feedback of a type with three pictures shows in the records, and the platform’s answer after it is given', async ({ page }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)

@@ -3,6 +3,7 @@ import { catchUnhandledTransportFailures, whenApiQuiet } from '@/frame/api'
 import { APP_NAME } from '@/config/constants'
 import { globals } from '@/frame/globals'
 import { computeMetrics, setMetrics } from '@/frame/metrics'
+import { guardGhostTaps } from '@/frame/ghostTaps'
 import { configureRouter, launchPage, navigateTo } from '@/frame/router'
 import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
@@ -52,6 +53,8 @@ export function launch(): void {
   void getSystemInfo().then((info) => setMetrics(computeMetrics(info)))
   // 3. portrait
   lockPortrait()
+  // a quick second tap never lands on the view that the first one put in its place
+  guardGhostTaps()
   // 4, 5. push listeners for the life of the app: registered once the first screen is up (below)
 
   configureRouter()

@@ -112,8 +112,7 @@ describe('loading', () => {
 })
 
 describe('guarded steps', () => {
-  it('sends one arrival for quick taps, and 开始服务 that takes its place ignores taps for a moment', async () => {
-    vi.useFakeTimers()
+  it('sends one arrival for quick taps, and puts 开始服务 in its place once it is answered', async () => {
     let release!: (reply: Reply) => void
     server.answerWith('getHaveReached', () => new Promise<Reply>((resolve) => (release = resolve)))
     await open({ serverStatus: 1, preTime: null })
@@ -125,10 +124,6 @@ describe('guarded steps', () => {
     release(ok())
     await flushPromises()
     expect(buttons()).toContain('开始服务')
-    await click('开始服务')
-    expect(keys()).not.toContain('postserviceStart')
-    vi.advanceTimersByTime(600)
-    await flushPromises()
     await click('开始服务')
     expect(keys().filter((k) => k === 'postserviceStart')).toHaveLength(1)
   })
@@ -211,18 +206,12 @@ describe('actions', () => {
   })
 
   it('cancels the unpaid add-on: "取消成功" and a reload, or the server\'s message', async () => {
-    vi.useFakeTimers()
     await open({ serverStatus: 2, waitPayAdd: 1 })
     await click('取消加单')
     expect(keys().slice(1)).toEqual(['getcancelAdd', 'postOrderListDetails'])
     expect(requests()[1]!.fields).toEqual({ orderNo: 'SO7' })
     expect(toast.info).toHaveBeenCalledWith('取消成功')
     server.answer('getcancelAdd', null, 1, '没有待支付的加单')
-    // the bar's buttons take no tap for a moment after a step's reply
-    await click('取消加单')
-    expect(keys().slice(3)).toEqual([])
-    vi.advanceTimersByTime(600)
-    await flushPromises()
     await click('取消加单')
     expect(toast.info).toHaveBeenLastCalledWith('没有待支付的加单')
     expect(keys().slice(3)).toEqual(['getcancelAdd'])

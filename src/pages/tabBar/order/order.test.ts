@@ -283,25 +283,16 @@ describe('the order list tab', () => {
     expect(cards()).toHaveLength(1)
   })
 
-  it('sends one quick action for quick taps, and the button that takes its place ignores taps for a moment', async () => {
-    vi.useFakeTimers()
-    try {
-      await show()
-      await answer(lastList(), page([order(1, { serverStatus: 1 })], 1))
-      const button = (label: string) => cards()[0]!.findAll('button').find((b) => b.text() === label)!
-      for (let i = 0; i < 5; i++) await button('已到达').trigger('click')
-      expect(sent.filter((s) => s.key === 'getHaveReached')).toHaveLength(1)
-      await answer(sent.at(-1)!, { status: 0, msg: '', data: null })
-      await answer(lastList(), page([order(1, { serverStatus: 0 })], 1))
-      await button('开始服务').trigger('click')
-      expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(0)
-      vi.advanceTimersByTime(600)
-      await flushPromises()
-      await button('开始服务').trigger('click')
-      expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(1)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('sends one quick action for quick taps, then offers the next one', async () => {
+    await show()
+    await answer(lastList(), page([order(1, { serverStatus: 1 })], 1))
+    const button = (label: string) => cards()[0]!.findAll('button').find((b) => b.text() === label)!
+    for (let i = 0; i < 5; i++) await button('已到达').trigger('click')
+    expect(sent.filter((s) => s.key === 'getHaveReached')).toHaveLength(1)
+    await answer(sent.at(-1)!, { status: 0, msg: '', data: null })
+    await answer(lastList(), page([order(1, { serverStatus: 0 })], 1))
+    await button('开始服务').trigger('click')
+    expect(sent.filter((s) => s.key === 'postserviceStart')).toHaveLength(1)
   })
 
   it('says nothing about a refused page and pages no further until the next reset', async () => {
