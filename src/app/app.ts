@@ -3,7 +3,6 @@ import { catchUnhandledTransportFailures, whenApiQuiet } from '@/frame/api'
 import { APP_NAME } from '@/config/constants'
 import { globals } from '@/frame/globals'
 import { computeMetrics, setMetrics } from '@/frame/metrics'
-import { guardGhostTaps } from '@/frame/ghostTaps'
 import { configureRouter, launchPage, navigateTo } from '@/frame/router'
 import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
@@ -14,6 +13,7 @@ import { getSystemInfo, lockPortrait } from '@/platform/system'
 
 const launchArgs = retryingChunk(() => import('./launchArgs'))
 const ahead = retryingChunk(() => import('./ahead'))
+const ghostTaps = retryingChunk(() => import('@/frame/ghostTaps'))
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
 export async function handleLaunchArgs(): Promise<void> {
@@ -53,8 +53,6 @@ export function launch(): void {
   void getSystemInfo().then((info) => setMetrics(computeMetrics(info)))
   // 3. portrait
   lockPortrait()
-  // a quick second tap never lands on the view that the first one put in its place
-  guardGhostTaps()
   // 4, 5. push listeners for the life of the app: registered once the first screen is up (below)
 
   configureRouter()
@@ -81,6 +79,9 @@ export function launch(): void {
   shell.onPageMounted((path) => {
     if (first) {
       first = false
+      // a quick second tap never lands on the view that the first one put in its place; the guard
+      // comes as soon as the first screen is up, beside it rather than in its way
+      void ghostTaps().then((m) => m.guardGhostTaps(), () => undefined)
       whenIdle(preloadFeedback)
     }
     whenIdle(() => void ahead().then((m) => m.screenUp(path), () => undefined))
