@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { fieldsOf, wallOf } from './clock'
 import { expect, signIn, test, watchConsole } from './fixtures'
 import { turnTo } from './wheels'
@@ -95,6 +95,23 @@ test('a day and a half of sick leave with two pictures is asked for, approved by
   expect(consoleErrors).toEqual([])
 })
 
+/** The box of a control once it stands still over a few frames. */
+async function restingBox(page: Page, control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = ''
+  let box = (await control.boundingBox())!
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(50)
+      box = (await control.boundingBox())!
+      const seen = JSON.stringify(box)
+      const still = seen === last
+      last = seen
+      return still
+    })
+    .toBe(true)
+  return box
+}
+
 test('quick further taps do nothing on what took their control\'s place: the form under a closed sheet, the records list after 提交', async ({ page, now }) => {
   const consoleErrors = watchConsole(page)
   await signIn(page)
@@ -103,7 +120,8 @@ test('quick further taps do nothing on what took their control\'s place: the for
   await page.getByRole('textbox', { name: '请假类型' }).click()
   await turnTo(page, 0, '病假')
   // an impatient series of taps on 确定: once the sheet has gone, the rest fall where the reason field is
-  const ok = (await sheet(page).getByRole('button', { name: '确定' }).boundingBox())!
+  // measured once the sheet has come to rest: a busy phone may still be sliding it up
+  const ok = await restingBox(page, sheet(page).getByRole('button', { name: '确定' }))
   const [cx, cy] = [ok.x + ok.width / 2, ok.y + ok.height / 2]
   for (let i = 0; i < 6; i++) {
     await page.touchscreen.tap(cx, cy)
