@@ -1,10 +1,7 @@
 import { reactive } from 'vue'
 import { APP_VERSION } from '@/config/constants'
-import { TOKEN_KEY } from '@/config/session'
 import { globals } from './globals'
 import { restoreSession, signIn, signOut } from './session'
-
-export { TOKEN_KEY }
 
 /**
  * The few cached values the screens read, and the session's operations under the store's names:
