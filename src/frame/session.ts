@@ -37,14 +37,11 @@ export function signIn(token: string): void {
  */
 export async function signOut(): Promise<void> {
   const ended = globals.token
-  if (ended) {
-    await import('./outbox').then(({ outbox }) => outbox.discard()).catch(() => undefined)
-    // told while the session still stands: the server then sends this device nothing more
-    await import('./pushSubscription').then((m) => m.endPushSubscription()).catch(() => undefined)
-  }
+  // the sign-out's code comes only with it
+  const end = ended ? await import('./sessionEnd').catch(() => null) : null
+  await end?.beforeTokenEnds().catch(() => undefined)
   globals.token = ''
   storage.remove(TOKEN_KEY)
   eraseCopies()
-  // the drafts' code comes only with the forms and with this
-  if (ended) void import('./keptDrafts').then(({ eraseSessionDrafts }) => eraseSessionDrafts(ended)).catch(() => undefined)
+  end?.afterTokenEnded(ended)
 }
