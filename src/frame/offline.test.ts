@@ -47,7 +47,7 @@ describe('offline copy of a screen', () => {
     expect(screen.mark.value).toBe('')
   })
 
-  it('keeps nothing but the signed-in worker\'s copies, and sign-out and a new sign-in erase them', () => {
+  it('keeps nothing but the signed-in worker\'s copies, and sign-out and a new sign-in erase them', async () => {
     useOfflineCopy().keep('order:7', { id: 7 })
     const store = useAppStore()
     store.token('token-b')
@@ -62,7 +62,7 @@ describe('offline copy of a screen', () => {
 
     globals.token = 'token-c'
     useOfflineCopy().keep('orders:all', { list: [] })
-    store.logout()
+    await store.logout()
     expect(copies()).toEqual([])
   })
 

@@ -24,7 +24,7 @@ describe('app store', () => {
     expect(globals.token).toBe('')
   })
 
-  it('keeps the session handed over at sign-in, and logout removes it everywhere', () => {
+  it('keeps the session handed over at sign-in, and logout removes it everywhere', async () => {
     const store = useAppStore()
     store.token('new-token')
     store.userInfo('new-token')
@@ -33,7 +33,7 @@ describe('app store', () => {
     expect(globals.token).toBe('new-token')
     expect(localStorage.getItem('token')).toBe('new-token')
 
-    store.logout()
+    await store.logout()
     expect(globals.token).toBe('')
     expect(store.sessionToken).toBe('')
     expect(localStorage.getItem('token')).toBeNull()

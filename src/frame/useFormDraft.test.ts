@@ -197,7 +197,7 @@ describe('a form draft', () => {
     globals.token = mine
     const store = useAppStore()
     store.token(mine)
-    store.logout()
+    await store.logout()
     // the same session once more: nothing of it is left
     globals.token = mine
     await vi.waitFor(async () => expect(await readDraft(ownerTag(mine), 'feedback', 0)).toBeUndefined())

@@ -1,17 +1,54 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import type { ShallowRef } from 'vue'
+import type { Envelope } from '@contract/envelope'
 import type { WorkerProfile } from '@contract/profile'
-import { onShow } from '@/platform/shell'
+import { STATIC_URL } from '@/config/constants'
+import { onLoad, onShow } from '@/platform/shell'
 import { api } from './api'
+import { useScreenLoad, type ScreenLoad } from './screenState'
+
+/** The default picture of a worker without one. */
+export const DEFAULT_AVATAR = `${STATIC_URL}14.png`
+
+/** The profile's request: `postInformation` with no fields. */
+export interface ProfileRequest {
+  key: 'postInformation'
+  params: Record<string, never>
+}
+
+export interface WorkerProfileOptions {
+  /** When the profile is asked for: on every show (the default), once as the screen loads, or only by `load()`. */
+  when?: 'show' | 'load' | 'manual'
+  /** A refusal, for the screens that tell its `msg`; the others stay silent. */
+  onRefused?: (reply: Envelope<unknown>) => void
+  /** The request, for a screen that describes its first request itself (the home tab). */
+  request?: ProfileRequest
+}
+
+export interface WorkerProfileLoad extends ScreenLoad<WorkerProfile> {
+  /** The profile of the last successful load; null until one arrived. */
+  profile: ShallowRef<WorkerProfile | null>
+}
+
+const PROFILE: ProfileRequest = { key: 'postInformation', params: {} }
+
+const readProfile = (data: unknown): WorkerProfile | null =>
+  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as WorkerProfile) : null
 
 /**
- * The worker profile of a screen that only shows a little of it (a name, an avatar), asked for on
- * every show. A refusal or no answer keeps what was shown, without a word.
+ * The signed-in worker's profile, as every screen that shows the worker holds it: asked afresh (on
+ * every show unless told otherwise), kept from the last successful reply, and its failure as a
+ * screen state (`status`, `message`, `retry`). A refusal, a reply without a record or a lost network
+ * keeps what was shown, without a word; a reply overtaken by a newer load is dropped.
  */
-export function useWorkerProfileOnShow(): ShallowRef<WorkerProfile | null> {
-  const profile = shallowRef<WorkerProfile | null>(null)
-  onShow(async () => {
-    const reply = await api.request('postInformation', {})
-    if (reply.status === 0 && typeof reply.data === 'object' && reply.data !== null) profile.value = reply.data
+export function useWorkerProfile(options: WorkerProfileOptions = {}): WorkerProfileLoad {
+  const request = options.request ?? PROFILE
+  const load = useScreenLoad<WorkerProfile>({
+    fetch: () => api.request(request.key, request.params),
+    read: readProfile,
+    onRefused: options.onRefused,
   })
-  return profile
+  const when = options.when ?? 'show'
+  if (when === 'show') onShow(() => void load.load())
+  else if (when === 'load') onLoad(() => void load.load())
+  return { ...load, profile: load.data }
 }

@@ -62,15 +62,12 @@ describe('the SMS-code sign-in page', () => {
     server.answers[SIGN_IN] = { status: 0, msg: '', data: 'code-session-token' }
     const wrapper = await fill()
     const store = useAppStore()
-    const userInfo = vi.spyOn(store, 'userInfo')
     await tap(wrapper, '登录')
 
     expect(server.of(SIGN_IN)).toEqual([{ phone: '13800138000', code: '123456', cid: push.clientId() }])
     expect(globals.token).toBe('code-session-token')
     expect(localStorage.getItem('token')).toBe('code-session-token')
     expect(store.sessionToken).toBe('code-session-token')
-    // the code sign-in hands the token to the store through `token` alone
-    expect(userInfo).not.toHaveBeenCalled()
     expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/tabBar/index/index')
   })
 

@@ -8,7 +8,5 @@ export { default as VelkoFlexPasswordDiy } from '@/components/velko-flex-passwor
 export { default as SignInAgreement } from './sign-in-agreement/sign-in-agreement.vue'
 export { default as SignInField } from './sign-in-field/sign-in-field.vue'
 export { default as SignInHeading } from './sign-in-heading/sign-in-heading.vue'
-export { useListingSwitch } from './listingSwitch'
-export { keepSessionToken, pushClientId } from './session'
-export { readToken, SIGN_IN_FAILED } from './submit'
+export { useSignIn } from './useSignIn'
 export { useFormSubmit } from '@/frame/useFormSubmit'
