@@ -33,7 +33,7 @@ const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
 const install = await import('@/platform/appInstall')
 // the settings screen hands the widget the frame's direct request
-const { askLatestVersion } = await import('@/frame/api')
+const { askLatestVersion } = await import('@/frame/api/latestVersion')
 const { default: AppUpdate } = await import('./app-update.vue')
 
 const PACKAGE = 'https://download.test.invalid/app-1.0.1.apk'

@@ -8,7 +8,6 @@ import { aheadTransport, launchReply, type LaunchRequest } from './ahead'
 import { createApiClient } from './client'
 
 export { TransportError }
-export { askLatestVersion } from './latestVersion'
 export type { Envelope, ApiClient } from './client'
 
 // requests on their way, so that work that can wait (fetching code ahead) never competes with a

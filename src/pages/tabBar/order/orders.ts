@@ -1,10 +1,9 @@
-import { ORDER_STATUS } from '@contract/codes'
+import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contract/codes'
 import { PAGE_SIZE } from '@/config/constants'
-import { statusText } from '@/domain/order/orderRules'
 
 export type OrderTab = { title: string; status: 'all' | number }
 
-const statusTab = (status: number): OrderTab => ({ title: statusText(status), status })
+const statusTab = (status: number): OrderTab => ({ title: ORDER_STATUS_TEXT[status] ?? '', status })
 
 /** The tab strip, in its order: every order, then one tab per status, named as the status. */
 export const ORDER_TABS: readonly OrderTab[] = [
