@@ -9,9 +9,21 @@ const TOP = ['pages', 'app']
 
 function layerRules() {
   const above = (layer) => [...TOP, ...LAYERS.slice(0, LAYERS.indexOf(layer))].filter((name) => name !== layer)
-  const rule = (names, message) => [
+  const rule = (names, message, extra = []) => [
     'error',
-    { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`, message }] },
+    { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`, message }, ...extra] },
+  ]
+  // a widget never fetches: it takes a `send` function from its host screen, which talks to the server
+  const fetchFree = [
+    {
+      regex: '^(@/|(\\.\\./)+)frame/api(/|$)',
+      message: 'A widget never fetches: take a `send` function from the host screen instead of the API client.',
+    },
+    {
+      regex: '^(@/|(\\.\\./)+)platform/http$',
+      importNames: ['httpTransport'],
+      message: 'A widget never fetches: take a `send` function from the host screen instead of the HTTP transport.',
+    },
   ]
   const lower = LAYERS.slice(1).map((layer) => ({
     files: [`src/${layer}/**/*.{ts,vue}`],
@@ -22,6 +34,7 @@ function layerRules() {
         layer === 'config'
           ? 'src/config/ is the lowest layer of the app: it imports only contract/.'
           : `src/${layer}/ imports only from the layers below it (${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}) and contract/.`,
+        layer === 'components' ? fetchFree : [],
       ),
     },
   }))

@@ -130,3 +130,20 @@ export function mergeCatalogue(
   for (const module of modules) Object.assign(merged, module)
   return merged as Catalogue
 }
+
+function isEndpointTable(value: unknown): value is Record<string, Endpoint> {
+  return typeof value === 'object' && value !== null
+}
+
+/**
+ * The catalogue of the app and of the sandbox alike: the default exports of the modules of
+ * `catalogue-modules/`, keyed by their file names, merged over the base table in file-name order.
+ * The app's build collects them, the server reads the folder; an export that is no table adds nothing.
+ */
+export function catalogueOf(modules: Readonly<Record<string, unknown>>): Catalogue {
+  const tables = Object.keys(modules)
+    .sort()
+    .map((name) => modules[name])
+    .filter(isEndpointTable)
+  return mergeCatalogue(baseCatalogue, tables)
+}

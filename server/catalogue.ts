@@ -1,25 +1,17 @@
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { baseCatalogue, mergeCatalogue, type Catalogue, type Endpoint } from '../contract/catalogue.ts'
+import { catalogueOf, type Catalogue } from '../contract/catalogue.ts'
 
 /** The folder of catalogue modules that the app's build collects as well. */
 export const catalogueModulesDir = fileURLToPath(new URL('../contract/catalogue-modules/', import.meta.url))
 
-function isEndpointTable(value: unknown): value is Record<string, Endpoint> {
-  return typeof value === 'object' && value !== null
-}
-
-/**
- * The app's endpoint catalogue, built the way the app's build builds it: the base table merged
- * with the default export of every `*.ts` module of the modules folder, in file-name order.
- */
+/** The app's endpoint catalogue, from the default export of every `*.ts` module of the modules folder. */
 export async function loadCatalogue(modulesDir: string = catalogueModulesDir): Promise<Catalogue> {
-  const names = (await readdir(modulesDir)).filter((name) => name.endsWith('.ts')).sort()
-  const tables: Record<string, Endpoint>[] = []
-  for (const name of names) {
+  const modules: Record<string, unknown> = {}
+  for (const name of (await readdir(modulesDir)).filter((file) => file.endsWith('.ts'))) {
     const loaded: { default?: unknown } = await import(pathToFileURL(join(modulesDir, name)).href)
-    if (isEndpointTable(loaded.default)) tables.push(loaded.default)
+    modules[name] = loaded.default
   }
-  return mergeCatalogue(baseCatalogue, tables)
+  return catalogueOf(modules)
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
 import { z } from 'zod'
-import { ORDER_STATUS } from '../../contract/codes.ts'
+import { ORDER_STATUS, ORDER_STATUS_TEXT } from '../../contract/codes.ts'
 import { parseStamp } from '../lib/time.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { fail, ok } from '../lib/envelope.ts'
@@ -12,13 +12,11 @@ import { sandboxOp } from '../sandbox/op.ts'
 import { isBucketFile } from './files.ts'
 import { policyHeader } from '../plugins/security-headers.ts'
 
-export const STATUS_TEXT: Record<number, string> = { 1: '待到达', 0: '待服务', 2: '服务中', 3: '已完成' }
-
 const NOT_FOUND = '订单不存在'
 
 /** "订单当前为服务中状态，不能确认到达": an action refused in the order's present status. */
 const refusedIn = (order: OrderState, action: string) =>
-  fail(`订单当前为${STATUS_TEXT[order.serverStatus] ?? '未知'}状态，不能${action}`)
+  fail(`订单当前为${ORDER_STATUS_TEXT[order.serverStatus] ?? '未知'}状态，不能${action}`)
 
 
 /** A real moment of the company's clock written as YYYY-MM-DD HH:mm:ss (no 25th hour, no 30 February). */

@@ -3,7 +3,7 @@ import { escapeHtml } from '../lib/values.ts'
 import { listConsoleEntries, type ConsoleEntry, type ConsoleInput } from './op.ts'
 import { policyHeader } from '../plugins/security-headers.ts'
 import type { BackOfficeOrder } from '../repositories/orders.ts'
-import { STATUS_TEXT } from '../routes/orders.ts'
+import { ORDER_STATUS_TEXT } from '../../contract/codes.ts'
 
 /** The operation that sets the sandbox's clock: the console shows it first, beside the clock. */
 export const CLOCK_OP = 'clock'
@@ -66,7 +66,7 @@ function section(entry: ConsoleEntry): string {
 /** The workers' orders to choose an order number from: number, worker, status and customer. */
 function ordersList(orders: BackOfficeOrder[]): string {
   const options = orders.map((o) => {
-    const text = `${o.workerName}（${o.workerPhone}）· ${STATUS_TEXT[o.serverStatus] ?? ''} · ${o.userName} · ${o.serverTime.slice(0, 16)}`
+    const text = `${o.workerName}（${o.workerPhone}）· ${ORDER_STATUS_TEXT[o.serverStatus] ?? ''} · ${o.userName} · ${o.serverTime.slice(0, 16)}`
     return `<option value="${escapeHtml(o.orderNo)}" label="${escapeHtml(text)}"></option>`
   })
   return `<datalist id="${ORDERS_LIST}">${options.join('')}</datalist>`

@@ -32,6 +32,8 @@ vi.mock('@/config/constants', async (importOriginal) => {
 const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
 const install = await import('@/platform/appInstall')
+// the settings screen hands the widget the frame's direct request
+const { askLatestVersion } = await import('@/frame/api/latestVersion')
 const { default: AppUpdate } = await import('./app-update.vue')
 
 const PACKAGE = 'https://download.test.invalid/app-1.0.1.apk'
@@ -87,7 +89,7 @@ describe('the update widget', () => {
   })
 
   async function checked() {
-    const wrapper = mount(AppUpdate, { attachTo: document.body })
+    const wrapper = mount(AppUpdate, { props: { send: askLatestVersion }, attachTo: document.body })
     await (wrapper.vm as unknown as { checkAppUpdate: () => Promise<void> }).checkAppUpdate()
     await flushPromises()
     return wrapper

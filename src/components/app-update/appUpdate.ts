@@ -1,8 +1,6 @@
 import type { VersionAnnouncement } from '@contract/account'
-import { apiUrls } from '@/config/api'
-import { API_BASE_URL, TIMEOUTS, type AcceptPlatform } from '@/config/constants'
-import { joinUrl } from '@/frame/api/request'
-import { httpTransport } from '@/platform/http'
+import type { Envelope } from '@contract/envelope'
+import type { AcceptPlatform } from '@/config/constants'
 
 /** The server's client code of a platform: 3 for Android, 2 for the rest. */
 export const clientOf = (platform: AcceptPlatform): 3 | 2 => (platform === 'Android' ? 3 : 2)
@@ -31,19 +29,19 @@ export function openableAddress(filePath: unknown, isDev: number): string | null
   return url.protocol === 'http:' && isDev !== 0 ? url.href : null
 }
 
-/**
- * Asks the server for the latest version, straight to the host and without the API client's
- * headers. Null when the server refuses or answers nothing usable; a transport failure rejects.
- */
-export async function fetchLatest(platform: AcceptPlatform): Promise<VersionAnnouncement | null> {
-  const query = new URLSearchParams({ app_ident: 'user', client: String(clientOf(platform)) })
-  const response = await httpTransport({
-    url: `${joinUrl(API_BASE_URL, apiUrls.publicUpdateAPP.path)}?${query.toString()}`,
-    method: 'GET',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    timeoutMs: TIMEOUTS.request,
-  })
-  const reply = response.json as { status?: unknown; data?: unknown } | undefined
-  if (!reply || reply.status !== 0 || typeof reply.data !== 'object' || reply.data === null) return null
+/** What the update check asks the server: this app, as this platform. */
+export interface LatestVersionQuery {
+  app_ident: 'user'
+  client: 3 | 2
+}
+
+/** How the host sends the latest-version request; a transport failure rejects. */
+export type LatestVersionSend = (query: LatestVersionQuery) => Promise<Envelope<VersionAnnouncement | null | undefined>>
+
+export const latestVersionQuery = (platform: AcceptPlatform): LatestVersionQuery => ({ app_ident: 'user', client: clientOf(platform) })
+
+/** The announcement of a reply; null when the server refuses or answers nothing usable. */
+export function announcementOf(reply: Envelope<unknown>): VersionAnnouncement | null {
+  if (reply.status !== 0 || typeof reply.data !== 'object' || reply.data === null) return null
   return reply.data as VersionAnnouncement
 }

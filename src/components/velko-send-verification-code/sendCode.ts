@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import type { Envelope } from '@contract/envelope'
 import { validate } from '@/frame/validate'
 import { t } from '@/frame/i18n'
 
@@ -17,6 +18,9 @@ export interface CodeRequest {
   key: CodeEndpoint
   fields: { is_test: 0 | 1; phone: string | number; scene: string }
 }
+
+/** How the host sends a code request for the widget (the API client's `request`); a transport failure rejects. */
+export type CodeSend = (key: CodeEndpoint, fields: CodeRequest['fields']) => Promise<Envelope<unknown>>
 
 /** The endpoint and fields of a code request for a scene as a screen passes it. */
 export function codeRequest(type: string, phone: string | number, isDev: number): CodeRequest {

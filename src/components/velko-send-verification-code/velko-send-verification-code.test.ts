@@ -8,6 +8,8 @@ vi.mock('@/frame/toast', async () => (await import('@/frame/mocks')).toastMock()
 
 const { httpTransport } = await import('@/platform/http')
 const { toast } = await import('@/frame/toast')
+// the host hands the widget the API client's request
+const { api } = await import('@/frame/api')
 const { default: Sender } = await import('./velko-send-verification-code.vue')
 
 const PUBLIC_PATH = '/api/sms/sendSms'
@@ -116,7 +118,7 @@ describe('the code sender', () => {
 
   function mountSender(props: Record<string, unknown> = {}) {
     const wrapper = mount(Sender, {
-      props: { phone: '13800138000', type: 'register', beforeText: '获取验证码', afterText: '后重新获取', ...props },
+      props: { send: api.request, phone: '13800138000', type: 'register', beforeText: '获取验证码', afterText: '后重新获取', ...props },
     })
     const tapIt = async () => {
       await wrapper.get('button').trigger('click')
@@ -216,7 +218,7 @@ describe('the code sender', () => {
   })
 
   it('shows its default texts when the screen passes none', async () => {
-    const wrapper = mount(Sender, { props: { phone: '13800138000' } })
+    const wrapper = mount(Sender, { props: { send: api.request, phone: '13800138000' } })
     expect(wrapper.text()).toBe('请发送验证码')
     await wrapper.get('button').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { API_VERSION, baseCatalogue, mergeCatalogue, type Endpoint } from '@contract/catalogue'
+import { API_VERSION, baseCatalogue, catalogueOf, mergeCatalogue, type Endpoint } from '@contract/catalogue'
 import { apiUrls } from './index'
 
 const ALL_KEYS = [
@@ -109,6 +109,19 @@ describe('mergeCatalogue', () => {
     ],
   ])('%s', (_name, modules, expected) => {
     expect(mergeCatalogue(base, modules)).toEqual(expected)
+  })
+
+  it('takes collected modules in file-name order, whatever order they come in, and skips an export that is no table', () => {
+    const catalogue = catalogueOf({
+      '/modules/b.ts': { postOrderList: { path: '/api/b', method: 'GET' } },
+      '/modules/none.ts': undefined,
+      '/modules/a.ts': { postOrderList: { path: '/api/a', method: 'POST' }, postExtra: { path: '/api/extra', method: 'POST' } },
+    })
+    expect([catalogue.postOrderList, catalogue.postExtra, catalogue.versionAPP]).toEqual([
+      { path: '/api/b', method: 'GET' },
+      { path: '/api/extra', method: 'POST' },
+      baseCatalogue.versionAPP,
+    ])
   })
 
   it('leaves the base table untouched', () => {

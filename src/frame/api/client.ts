@@ -1,6 +1,6 @@
 import type { Envelope, RequestOf, DataOf } from '@contract/index'
 import type { Catalogue, Endpoint, EndpointKey } from '@contract/catalogue'
-import { TransportError, type HttpRequest, type HttpTransport } from '@/platform/http'
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http'
 import { buildRequest, type RequestOptions } from './request'
 
 export type { Envelope }
@@ -16,6 +16,12 @@ type Params = Record<string, unknown>
 
 function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'status' in value
+}
+
+/** The reply's envelope; an HTML error page or an empty body is a transport failure, never a reply. */
+export function envelopeOf(response: HttpResponse, path: string): Envelope {
+  if (!isEnvelope(response.json)) throw new TransportError(`${path}: HTTP ${response.status} without a JSON envelope`, 'not-json')
+  return response.json
 }
 
 export interface ApiClient {
@@ -35,11 +41,7 @@ export interface ApiClient {
 export function createApiClient(options: ClientOptions): ApiClient {
   async function send(endpoint: Endpoint, params: Params, headers?: Record<string, string>): Promise<Envelope> {
     const response = await options.transport(buildRequest(options, endpoint, params, headers))
-    // an HTML error page or an empty body is a transport failure, never a reply
-    if (!isEnvelope(response.json)) {
-      throw new TransportError(`${endpoint.path}: HTTP ${response.status} without a JSON envelope`, 'not-json')
-    }
-    return response.json
+    return envelopeOf(response, endpoint.path)
   }
   return {
     request(key, params, headers) {

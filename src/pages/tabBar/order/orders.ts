@@ -1,15 +1,17 @@
-import { ORDER_STATUS } from '@contract/codes'
+import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contract/codes'
 import { PAGE_SIZE } from '@/config/constants'
 
 export type OrderTab = { title: string; status: 'all' | number }
 
-/** The tab strip, in its order. */
+const statusTab = (status: number): OrderTab => ({ title: ORDER_STATUS_TEXT[status] ?? '', status })
+
+/** The tab strip, in its order: every order, then one tab per status, named as the status. */
 export const ORDER_TABS: readonly OrderTab[] = [
   { title: '全部', status: 'all' },
-  { title: '待服务', status: ORDER_STATUS.onSite },
-  { title: '待到达', status: ORDER_STATUS.arriving },
-  { title: '服务中', status: ORDER_STATUS.serving },
-  { title: '已完成', status: ORDER_STATUS.done },
+  statusTab(ORDER_STATUS.onSite),
+  statusTab(ORDER_STATUS.arriving),
+  statusTab(ORDER_STATUS.serving),
+  statusTab(ORDER_STATUS.done),
 ]
 
 /** The status filter the list sends: empty text for every status, else the code as a number. */
