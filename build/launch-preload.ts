@@ -43,12 +43,12 @@ function groupSignedIn(signedInModule: string): Plugin {
 
 /**
  * Adds the launch screen's code to the page, chosen before the entry runs (see launch-script.ts),
- * and marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
+ * with the request of a kept session's screen, made when the page is (`launchRequest`), and marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
  * then name no scripts to fetch with them: at launch the page has asked for those, and a later
  * open of the home tab (after a sign-in) finds them fetched ahead from the sign-in page. Their
  * styles are still loaded with them.
  */
-export function launchPreload(srcDir: string, screens: LaunchScreens, request?: LaunchRequestTemplate): Plugin[] {
+export function launchPreload(srcDir: string, screens: LaunchScreens, launchRequest?: () => Promise<LaunchRequestTemplate>): Plugin[] {
   let base = '/'
   const modules = { signedOut: `${srcDir}${screens.signedOut}.vue`, signedIn: `${srcDir}${screens.signedIn}.vue` }
   const launchFiles = (bundle: Bundle) => ({
@@ -91,6 +91,7 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, request?: 
         const entry = /<script type="module"[^>]*><\/script>\n?\s*/.exec(html)
         if (!entry) throw new Error('index.html has no entry script')
         const at = entry.index + entry[0].length
+        const request = await launchRequest?.()
         const data = request ? `${launchRequestData(request)}\n    ` : ''
         const script = `${data}<script>${await launchPreloadScript(base, screens, signedOut, signedIn, request)}</script>\n    `
         return html.slice(0, at) + script + html.slice(at)

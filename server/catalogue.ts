@@ -10,15 +10,20 @@ function isEndpointTable(value: unknown): value is Record<string, Endpoint> {
   return typeof value === 'object' && value !== null
 }
 
+/** Loads a TypeScript module by its file: node's own import under tsx, the build's module runner in the build. */
+export type ModuleLoader = (file: string) => Promise<{ default?: unknown }>
+
+const importFile: ModuleLoader = (file) => import(pathToFileURL(file).href)
+
 /**
  * The app's endpoint catalogue, built the way the app's build builds it: the base table merged
  * with the default export of every `*.ts` module of the modules folder, in file-name order.
  */
-export async function loadCatalogue(modulesDir: string = catalogueModulesDir): Promise<Catalogue> {
+export async function loadCatalogue(modulesDir: string = catalogueModulesDir, load: ModuleLoader = importFile): Promise<Catalogue> {
   const names = (await readdir(modulesDir)).filter((name) => name.endsWith('.ts')).sort()
   const tables: Record<string, Endpoint>[] = []
   for (const name of names) {
-    const loaded: { default?: unknown } = await import(pathToFileURL(join(modulesDir, name)).href)
+    const loaded = await load(join(modulesDir, name))
     if (isEndpointTable(loaded.default)) tables.push(loaded.default)
   }
   return mergeCatalogue(baseCatalogue, tables)
