@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { apiUrls } from '../src/config/api/index.ts'
+import type { Catalogue } from '../contract/catalogue.ts'
 import { HOME_SCREEN } from '../src/pages/tabBar/index/home.ts'
 import { clientCatalogue, launchRequest } from './launch-request.ts'
+
+// the client's catalogue collects its modules with import.meta.glob, which Vite reads and the
+// types of the build's own code do not know: it is loaded by name
+const CLIENT_CATALOGUE = '../src/config/api/index.ts'
+const { apiUrls } = (await import(/* @vite-ignore */ CLIENT_CATALOGUE)) as { apiUrls: Catalogue }
 
 describe("the launch script's request", () => {
   it("is made from the catalogue the app's client has, its modules merged in", async () => {
