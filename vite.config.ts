@@ -9,13 +9,10 @@ import { ownFonts } from './build/own-fonts.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { ENTRY_PAGE, routes, tabBar } from './src/config/routes.ts'
-import { DEFAULT_LOCALE, LAUNCH_REQUEST_KEY, TOKEN_KEY } from './src/config/session.ts'
-import { TIMEOUTS } from './src/config/timeouts.ts'
-import { readIsDev } from './src/config/isDev.ts'
-import { baseCatalogue } from './contract/catalogue.ts'
-import { buildRequest, PLATFORM_HEADER, TOKEN_HEADER } from './src/frame/api/request.ts'
-import { PROFILE_REQUEST } from './src/pages/tabBar/index/home.ts'
-import { launchPreload, type LaunchRequestTemplate } from './build/launch-preload.ts'
+import { HOME_SCREEN } from './src/pages/tabBar/index/home.ts'
+import { launchPreload } from './build/launch-preload.ts'
+import { clientCatalogue, launchRequest } from './build/launch-request.ts'
+import { TOKEN_KEY } from './src/config/session.ts'
 import { checkSettings } from './build/settings.ts'
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
@@ -50,25 +47,6 @@ function settingsCheck(env: Record<string, string>): Plugin {
   }
 }
 
-/**
- * The home tab's request as the app's API client builds it for this build's settings, token and
- * platform left to the launch script, which knows them only on the phone.
- */
-function profileRequest(env: Record<string, string>): LaunchRequestTemplate {
-  const options = {
-    baseUrl: env.VITE_API_HOST ?? '',
-    token: () => '',
-    fallbackToken: '',
-    locale: () => DEFAULT_LOCALE,
-    platform: '',
-    serial: env.VITE_SERIAL ?? '',
-    isDev: readIsDev(env.VITE_IS_DEV),
-    timeoutMs: TIMEOUTS.request,
-  }
-  const { url, method, headers, body, timeoutMs } = buildRequest(options, baseCatalogue[PROFILE_REQUEST.key], PROFILE_REQUEST.params)
-  return { url, method, headers, body, timeoutMs, tokenHeader: TOKEN_HEADER, platformHeader: PLATFORM_HEADER, key: LAUNCH_REQUEST_KEY }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -86,7 +64,7 @@ export default defineConfig(({ mode }) => {
       launchPreload(
         fileURLToPath(new URL('./src', import.meta.url)),
         { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
-        profileRequest(env),
+        async () => launchRequest(env, await clientCatalogue(), HOME_SCREEN.firstRequest),
       ),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),

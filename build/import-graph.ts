@@ -4,43 +4,10 @@
  * is a circle a reader must hold in mind all the same.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { join, relative } from 'node:path'
+import { importedFiles } from './import-scanner.ts'
 
-/** The module names a source file imports: static imports and re-exports, and `import()` of a literal. */
-export function importedNames(source: string): string[] {
-  const names: string[] = []
-  const statements = /(?:^|[;\n}])\s*(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g
-  const calls = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
-  for (const pattern of [statements, calls]) {
-    for (const match of source.matchAll(pattern)) names.push(match[1]!)
-  }
-  return names
-}
-
-/** The scripts of a single-file component: what its `<script>` blocks say. */
-function scriptOf(file: string, text: string): string {
-  if (!file.endsWith('.vue')) return text
-  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-}
-
-const EXTENSIONS = ['', '.ts', '.vue', '.mjs', '.js', '/index.ts']
-
-/** The file an import names, for the project's own files; undefined for a package or an asset. */
-export function resolveImport(root: string, from: string, name: string, aliases: Record<string, string>): string | undefined {
-  let base: string | undefined
-  if (name.startsWith('.')) base = resolve(dirname(from), name)
-  else {
-    const alias = Object.keys(aliases).find((prefix) => name === prefix || name.startsWith(`${prefix}/`))
-    if (alias) base = join(root, aliases[alias]!, name.slice(alias.length))
-    else if (name.startsWith('/')) base = join(root, name)
-  }
-  if (base === undefined) return undefined
-  for (const extension of EXTENSIONS) {
-    const file = base + extension
-    if (existsSync(file) && statSync(file).isFile() && /\.(ts|vue|mjs|js)$/.test(file)) return file
-  }
-  return undefined
-}
+export { importedNames } from './import-scanner.ts'
 
 function sourcesOf(dir: string, skip: (file: string) => boolean): string[] {
   if (!existsSync(dir)) return []
@@ -61,12 +28,8 @@ export function importGraph(
 ): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>()
   for (const file of dirs.flatMap((dir) => sourcesOf(join(root, dir), skip))) {
-    const imported = new Set<string>()
-    for (const name of importedNames(scriptOf(file, readFileSync(file, 'utf8')))) {
-      const target = resolveImport(root, file, name, aliases)
-      if (target && target !== file && !skip(target)) imported.add(relative(root, target))
-    }
-    graph.set(relative(root, file), imported)
+    const imported = importedFiles(root, file, readFileSync(file, 'utf8'), aliases).filter((target) => !skip(target))
+    graph.set(relative(root, file), new Set(imported.map((target) => relative(root, target))))
   }
   return graph
 }

@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { baseCatalogue } from '../contract/catalogue.ts'
 import { buildRequest, PLATFORM_HEADER, requestIdentity, TOKEN_HEADER } from '../src/frame/api/request.ts'
 import { platformOf } from '../src/config/platform.ts'
-import {
-  chunkFiles,
-  COMPILE_AHEAD,
-  launchGroup,
-  launchPreload,
-  launchPreloadScript,
-  launchRequestData,
-  launchScripts,
-  type LaunchRequestTemplate,
-  type LaunchScreens,
-} from './launch-preload.ts'
+import { COMPILE_AHEAD, compileAhead } from './compile-ahead.ts'
+import { chunkFiles, launchGroup, launchScripts } from './launch-chunks.ts'
+import { launchPreload } from './launch-preload.ts'
+import { launchPreloadScript, launchRequestData, type LaunchRequestTemplate, type LaunchScreens } from './launch-script-build.ts'
 
 type Bundle = Parameters<typeof chunkFiles>[0]
 
@@ -75,8 +68,7 @@ describe('the code that runs at launch', () => {
     // a map the build has written out already
     const written = { type: 'asset', source: '{"version":3,"mappings":"AACA"}' }
     built['assets/shared-S.js.map'] = written as never
-    const plugin = launchPreload('/src', screens).find((p) => p.name === 'launch-preload')
-    const hook = plugin!.generateBundle as unknown as { handler(o: unknown, b: unknown): void }
+    const hook = compileAhead().generateBundle as unknown as { handler(o: unknown, b: unknown): void }
     hook.handler({}, built)
     expect(built['assets/index-E.js']).toMatchObject({ code: `${COMPILE_AHEAD}code of assets/index-E.js`, map: { mappings: ';AAAA' } })
     expect(built['assets/shared-S.js']!.code.startsWith(COMPILE_AHEAD)).toBe(true)
@@ -100,18 +92,18 @@ describe("the entry's imports of the launch screens", () => {
 })
 
 describe('the page', () => {
-  it("has the launch script after the entry's tag, which it must not delay, and before the stylesheet, which would delay it", () => {
+  it("has the launch script after the entry's tag, which it must not delay, and before the stylesheet, which would delay it", async () => {
     const plugin = launchPreload('/src', screens).find((p) => p.name === 'launch-preload')
-    const hook = plugin!.transformIndexHtml as unknown as { handler(html: string, ctx: { bundle: Bundle }): string }
+    const hook = plugin!.transformIndexHtml as unknown as { handler(html: string, ctx: { bundle: Bundle }): Promise<string> }
     const html = [
       '<head>',
       '    <script type="module" crossorigin src="/assets/index-E.js"></script>',
       '    <link rel="stylesheet" crossorigin href="/assets/index-E.css">',
       '</head>',
     ].join('\n')
-    const page = hook.handler(html, { bundle })
+    const page = await hook.handler(html, { bundle })
     const entry = page.indexOf('src="/assets/index-E.js"')
-    const script = page.indexOf('<script>(function (d)')
+    const script = page.indexOf('<script>')
     expect(entry).toBeGreaterThan(0)
     expect(script).toBeGreaterThan(entry)
     expect(page.indexOf('rel="stylesheet"')).toBeGreaterThan(script)
@@ -142,12 +134,15 @@ describe("the home tab's launch group", () => {
 })
 
 describe("the page's launch script", () => {
-  const script = launchPreloadScript(
-    '/',
-    screens,
-    { scripts: ['assets/login-L.js'], styles: ['assets/login-L.css'] },
-    { scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: [] },
-  )
+  let script = ''
+  beforeAll(async () => {
+    script = await launchPreloadScript(
+      '/',
+      screens,
+      { scripts: ['assets/login-L.js'], styles: ['assets/login-L.css'] },
+      { scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: [] },
+    )
+  })
 
   /** Runs the script as the page would and returns the links it added, as "rel href". */
   function linksAdded(hash: string, kept: string | null | Error): string[] {
@@ -204,7 +199,10 @@ describe("the launch script's request for a kept session", () => {
     const { url, method, headers, body, timeoutMs } = buildRequest({ ...settings, token: () => '', platform: '' }, baseCatalogue.postInformation, {})
     return { url, method, headers, body, timeoutMs, tokenHeader: TOKEN_HEADER, platformHeader: PLATFORM_HEADER, key: '__launch' }
   }
-  const script = launchPreloadScript('/', screens, { scripts: [], styles: [] }, { scripts: [], styles: [] }, template())
+  let script = ''
+  beforeAll(async () => {
+    script = await launchPreloadScript('/', screens, { scripts: [], styles: [] }, { scripts: [], styles: [] }, template())
+  })
   /** The text of the page's data element, as the browser reads it. */
   const dataText = (request: LaunchRequestTemplate) => /^<script type="application\/json" id="launch-request">(.*)<\/script>$/.exec(launchRequestData(request))![1]!
 

@@ -1,11 +1,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve, sep } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { importedFiles } from './import-scanner.ts'
 
 /** A route address in source text: "/pages/<area>/<name>" and its file name where that differs. */
 const ROUTE_TEXT = /\/pages\/[\w-]+\/[\w-]+(?:\/[\w-]+)?/g
-/** Imports of the app's own modules: relative ones and the "@/…" alias. */
-const IMPORT = /(?:from\s*|import\s*\(\s*|import\s+)['"]((?:\.{1,2}\/|@\/)[^'"]+)['"]/g
 
 function listSources(dir: string): string[] {
   const found: string[] = []
@@ -15,14 +14,6 @@ function listSources(dir: string): string[] {
     else if (/\.(vue|ts)$/.test(entry) && !/\.test\.ts$/.test(entry)) found.push(path)
   }
   return found
-}
-
-function resolveImport(srcDir: string, from: string, specifier: string): string | null {
-  const base = specifier.startsWith('@/') ? join(srcDir, specifier.slice(2)) : resolve(dirname(from), specifier)
-  for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
-  }
-  return null
 }
 
 /**
@@ -43,9 +34,8 @@ export function screenLinks(srcDir: string, routePaths: readonly string[]): Reco
     if (found) return found
     const text = readFileSync(file, 'utf8')
     const routes = [...text.matchAll(ROUTE_TEXT)].map((m) => m[0]).filter((p) => known.has(p))
-    const imports = [...text.matchAll(IMPORT)]
-      .map((m) => resolveImport(srcDir, file, m[1]!))
-      .filter((f): f is string => f !== null && !skip(f))
+    // the app's own modules, by relative path or the "@/…" alias
+    const imports = importedFiles(srcDir, file, text, { '@': '.' }).filter((f) => !skip(f))
     found = { routes, imports }
     scanned.set(file, found)
     return found

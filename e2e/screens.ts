@@ -5,6 +5,9 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import type { EndpointKey } from '../contract/catalogue'
+import { ORDER_DETAILS_SCREEN } from '../src/pages/order/orderDetails/orderDetails'
+import { HOME_SCREEN } from '../src/pages/tabBar/index/home'
+import { ORDER_LIST_SCREEN } from '../src/pages/tabBar/order/orders'
 import { DEMO } from './fixtures'
 import type { Seed } from './seed'
 
@@ -140,7 +143,7 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/login/strategy/strategy', signedOut: true, loads: ['postconfigDict'] },
 
   // home and messages
-  { path: '/pages/tabBar/index/index', loads: ['postInformation'] },
+  { path: HOME_SCREEN.path, loads: [HOME_SCREEN.firstRequest.key] },
   { path: '/pages/index/messageCenter/messageCenter', loads: ['getMessageList'] },
   {
     path: '/pages/index/messageDetails/messageDetails',
@@ -153,35 +156,35 @@ export const screens: CrawlScreen[] = [
 
   // orders
   {
-    path: '/pages/tabBar/order/order',
-    loads: ['postOrderList'],
+    path: ORDER_LIST_SCREEN.path,
+    loads: [ORDER_LIST_SCREEN.firstRequest.key],
     actions: [
       { button: '已到达', endpoint: 'getHaveReached' },
       { button: '开始服务', endpoint: 'postserviceStart' },
     ],
   },
   {
-    path: '/pages/order/orderDetails/orderDetails',
+    path: ORDER_DETAILS_SCREEN.path,
     name: '待到达',
     query: details('arriving'),
-    loads: ['postOrderListDetails'],
+    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '已到达', endpoint: 'getHaveReached' }],
   },
   {
-    path: '/pages/order/orderDetails/orderDetails',
+    path: ORDER_DETAILS_SCREEN.path,
     name: '待服务',
     query: details('onSite'),
-    loads: ['postOrderListDetails'],
+    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '开始服务', endpoint: 'postserviceStart' }],
   },
   {
-    path: '/pages/order/orderDetails/orderDetails',
+    path: ORDER_DETAILS_SCREEN.path,
     name: '服务中',
     query: details('unpaid'),
-    loads: ['postOrderListDetails'],
+    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '取消加单', endpoint: 'getcancelAdd' }],
   },
-  { path: '/pages/order/orderDetails/orderDetails', name: '已完成', query: details('done'), loads: ['postOrderListDetails'] },
+  { path: ORDER_DETAILS_SCREEN.path, name: '已完成', query: details('done'), loads: [ORDER_DETAILS_SCREEN.firstRequest.key] },
   {
     path: '/pages/order/serviceDetails/serviceDetails',
     query: (seed) => ({ id: seed.goodsId }),

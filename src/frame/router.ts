@@ -2,6 +2,7 @@ import { HOME_PAGE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { findRoute, needLoginPages, ENTRY_PAGE } from '@/config/routes'
 import { shell, parseUrl, type PageUrl } from '@/platform/shell'
 import { globals } from './globals'
+import { launchPath } from './launchPath'
 
 const needLogin = new Set(needLoginPages)
 
@@ -17,10 +18,10 @@ export function guardTarget(target: PageUrl, signedIn: boolean): PageUrl {
 
 /** The first page at launch: the address opened, or the home tab for a kept session on the sign-in page. */
 export function launchPage(address: string, signedIn: boolean): string {
-  const path = parseUrl(address || ENTRY_PAGE).path
-  const known = address && findRoute(path) ? address : ENTRY_PAGE
-  if (signedIn && parseUrl(known).path === LOGIN_PAGE_URL) return HOME_PAGE_URL[0]!
-  return known
+  const path = address ? parseUrl(address).path : ''
+  const screens = { entry: ENTRY_PAGE, signIn: LOGIN_PAGE_URL, home: HOME_PAGE_URL[0]! }
+  const opened = launchPath(path, signedIn, screens, (p) => findRoute(p) !== undefined)
+  return address && opened === path ? address : opened
 }
 
 export function configureRouter(): void {

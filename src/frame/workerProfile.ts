@@ -4,16 +4,14 @@ import type { WorkerProfile } from '@contract/profile'
 import { STATIC_URL } from '@/config/constants'
 import { onLoad, onShow } from '@/platform/shell'
 import { api } from './api'
+import type { FirstRequest } from './screenDescription'
 import { useScreenLoad, type ScreenLoad } from './screenState'
 
 /** The default picture of a worker without one. */
 export const DEFAULT_AVATAR = `${STATIC_URL}14.png`
 
-/** The profile's request: `postInformation` with no fields. */
-export interface ProfileRequest {
-  key: 'postInformation'
-  params: Record<string, never>
-}
+/** The profile's request: `postInformation`, with no fields. */
+export type ProfileRequest = FirstRequest<'postInformation'>
 
 export interface WorkerProfileOptions {
   /** When the profile is asked for: on every show (the default), once as the screen loads, or only by `load()`. */
@@ -29,7 +27,7 @@ export interface WorkerProfileLoad extends ScreenLoad<WorkerProfile> {
   profile: ShallowRef<WorkerProfile | null>
 }
 
-const PROFILE: ProfileRequest = { key: 'postInformation', params: {} }
+const PROFILE: ProfileRequest = { key: 'postInformation', params: () => ({}) }
 
 const readProfile = (data: unknown): WorkerProfile | null =>
   typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as WorkerProfile) : null
@@ -43,7 +41,7 @@ const readProfile = (data: unknown): WorkerProfile | null =>
 export function useWorkerProfile(options: WorkerProfileOptions = {}): WorkerProfileLoad {
   const request = options.request ?? PROFILE
   const load = useScreenLoad<WorkerProfile>({
-    fetch: () => api.request(request.key, request.params),
+    fetch: () => api.request(request.key, request.params({})),
     read: readProfile,
     onRefused: options.onRefused,
   })

@@ -1,5 +1,6 @@
 import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contract/codes'
-import { PAGE_SIZE } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/paging'
+import type { ScreenDescription } from '@/frame/screenDescription'
 
 export type OrderTab = { title: string; status: 'all' | number }
 
@@ -19,9 +20,15 @@ export function statusFilter(status: 'all' | number): '' | number {
   return status === 'all' ? '' : status
 }
 
-/** The request of one page of a tab's orders (a tap on 服务 sends the first page of 全部 ahead). */
+/** The request of one page of a tab's orders. */
 export function orderPageParams(status: OrderTab['status'], page: number) {
   return { currentPage: page, serverStatus: statusFilter(status), pageSize: PAGE_SIZE, queryFlag: 1 as const }
+}
+
+/** The order list tab: it opens on the first page of 全部 (a tap on 服务 sends that ahead). */
+export const ORDER_LIST_SCREEN: ScreenDescription<'postOrderList'> = {
+  path: '/pages/tabBar/order/order',
+  firstRequest: { key: 'postOrderList', params: () => orderPageParams('all', 1) },
 }
 
 /** The list's one-tap move for a status: arrival before the visit, the start once on site. */

@@ -1,0 +1,89 @@
+// The page's own script, run before the entry: it asks for the launch screen's code together with
+// the entry, so that nothing waits for the entry to run before it is fetched, and for a kept session
+// it sends the home tab's first request at once, beside its code. The build bundles this module
+// with what it imports into one inline script of the page (see launch-script-build.ts), which the
+// page's policy lets in by its hash.
+import { platformOf } from '../src/config/platform.ts'
+import { launchPath } from '../src/frame/launchPath.ts'
+
+/** A launch screen's files, with the base: the scripts to preload, the styles to load. */
+export type ScreenFiles = [scripts: string[], styles: string[]]
+
+/** What the script takes from the build. */
+export interface LaunchSettings {
+  /** Local storage key of a kept session. */
+  sessionKey: string
+  /** Route path of the screen a launch without a kept session opens. */
+  signedOut: string
+  /** The same for a launch with a kept session. */
+  signedIn: string
+  files: { signedOut: ScreenFiles; signedIn: ScreenFiles }
+  /** With a request, a kept session's home tab has its first request sent at once. */
+  request?: {
+    /** The id of the page's data element that holds the request's address, method, headers and body. */
+    dataId: string
+    tokenHeader: string
+    platformHeader: string
+    timeoutMs: number
+    /** Where the script leaves the request and its reply for the app. */
+    key: string
+  }
+}
+
+/** What the page's data element holds, and what the script leaves for the app, its reply added. */
+interface SentRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+  reply?: Promise<{ status: number; text: string } | { failed: 'timeout' | 'network' }>
+}
+
+/** Sends the home tab's first request with the kept token and leaves it, with its reply to come, for the app. */
+function sendAhead(d: Document, kept: string, settings: NonNullable<LaunchSettings['request']>): void {
+  const request = JSON.parse(d.getElementById(settings.dataId)!.textContent!) as SentRequest
+  request.headers[settings.tokenHeader] = kept
+  request.headers[settings.platformHeader] = platformOf(navigator.userAgent)
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
+  request.reply = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal }).then(
+    (response) => response.text().then((text) => {
+      clearTimeout(timer)
+      return { status: response.status, text }
+    }),
+    () => {
+      clearTimeout(timer)
+      return { failed: controller.signal.aborted ? ('timeout' as const) : ('network' as const) }
+    },
+  )
+  ;(window as unknown as Record<string, SentRequest>)[settings.key] = request
+}
+
+/**
+ * A kept session opens the home tab, none the sign-in page, an address of another screen that
+ * screen (whose code is left to the entry). Styles block rendering as the entry's own do, so that
+ * the screen never shows unstyled.
+ */
+export function launch(d: Document, settings: LaunchSettings): void {
+  let kept = ''
+  try {
+    kept = localStorage.getItem(settings.sessionKey) || ''
+  } catch {
+    // no local storage: no session is kept, as the app itself finds
+  }
+  const path = location.hash.slice(1).split('?')[0]!
+  const screens = { entry: settings.signedOut, signIn: settings.signedOut, home: settings.signedIn }
+  const opened = launchPath(path, !!kept, screens, () => true)
+  if (opened === settings.signedIn && kept && settings.request) sendAhead(d, kept, settings.request)
+  const files = opened === settings.signedIn ? settings.files.signedIn : opened === settings.signedOut ? settings.files.signedOut : [[], []]
+  const add = (rel: string, href: string) => {
+    const link = d.createElement('link')
+    link.rel = rel
+    link.crossOrigin = ''
+    if (rel === 'stylesheet') link.setAttribute('blocking', 'render')
+    link.href = href
+    d.head.appendChild(link)
+  }
+  files[0].forEach((href) => add('modulepreload', href))
+  files[1].forEach((href) => add('stylesheet', href))
+}
