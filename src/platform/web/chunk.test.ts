@@ -72,4 +72,17 @@ describe('a chunk asked again', () => {
     await expect(chunk()).rejects.toThrow(ReferenceError)
     expect(importAddress).not.toHaveBeenCalled()
   })
+
+  it('answers the calls made while an attempt is on its way in the order they were made, with one import', async () => {
+    let arrive!: (m: typeof screen) => void
+    const load = vi.fn(() => new Promise<typeof screen>((resolve) => (arrive = resolve)))
+    const chunk = retryingChunk(load)
+    const order: string[] = []
+    const first = chunk().then(() => order.push('show the loading indicator'))
+    const second = chunk().then(() => order.push('hide it'))
+    arrive(screen)
+    await Promise.all([first, second])
+    expect(order).toEqual(['show the loading indicator', 'hide it'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
 })

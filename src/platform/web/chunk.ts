@@ -48,17 +48,17 @@ export function setChunkReload(reload: () => void): void {
 }
 
 /**
- * A loader of one chunk (`() => import('./x')`) that asks again the way the browser lets it. The
- * module it once delivered is delivered ever after, so that a chunk fetched under a fresh address
- * is never run twice.
+ * A loader of one chunk (`() => import('./x')`) that asks again the way the browser lets it. Every
+ * call while an attempt is on its way shares it, so that callers are answered in the order they
+ * asked, and the module it once delivered is delivered ever after: a chunk fetched under a fresh
+ * address is never run twice.
  */
 export function retryingChunk<T>(load: () => Promise<T>, options: ChunkOptions = {}): () => Promise<T> {
   const importAddress = options.importAddress ?? browserImport
   const reachable = options.reachable ?? fetchable
-  let delivered: Promise<T> | null = null
-  return () => {
-    if (delivered) return delivered
-    const attempt = load().catch(async (error: unknown) => {
+  let current: Promise<T> | null = null
+  const attempt = () =>
+    load().catch(async (error: unknown) => {
       const address = failedChunkAddress(error)
       if (!address) throw error
       try {
@@ -68,10 +68,12 @@ export function retryingChunk<T>(load: () => Promise<T>, options: ChunkOptions =
         throw again
       }
     })
-    attempt.then(
-      () => (delivered = attempt),
-      () => undefined,
-    )
-    return attempt
+  return () => {
+    current ??= attempt().catch((error: unknown) => {
+      // the next call asks again
+      current = null
+      throw error
+    })
+    return current
   }
 }
