@@ -16,6 +16,7 @@ import { baseCatalogue } from './contract/catalogue.ts'
 import { buildRequest, PLATFORM_HEADER, TOKEN_HEADER } from './src/frame/api/request.ts'
 import { PROFILE_REQUEST } from './src/pages/tabBar/index/home.ts'
 import { launchPreload, type LaunchRequestTemplate } from './build/launch-preload.ts'
+import { launchPaint } from './build/launch-paint.ts'
 import { checkSettings } from './build/settings.ts'
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
@@ -88,6 +89,8 @@ export default defineConfig(({ mode }) => {
         { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
         profileRequest(env),
       ),
+      // the sign-in page drawn into the page at build time: it shows before the app's code has run
+      launchPaint(fileURLToPath(new URL('./src', import.meta.url)), ENTRY_PAGE),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
       // the page's Content Security Policy, with the hashes of its inline scripts: the last change to the page

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { baseCatalogue } from '../contract/catalogue.ts'
 import { buildRequest, PLATFORM_HEADER, requestIdentity, TOKEN_HEADER } from '../src/frame/api/request.ts'
 import { platformOf } from '../src/config/platform.ts'
+import { LAUNCH_ATTRIBUTE, SIGNED_OUT } from './launch-paint.ts'
 import {
   chunkFiles,
   COMPILE_AHEAD,
@@ -149,11 +150,13 @@ describe("the page's launch script", () => {
     { scripts: ['assets/home-H.js', 'assets/badge-B.js'], styles: [] },
   )
 
-  /** Runs the script as the page would and returns the links it added, as "rel href". */
-  function linksAdded(hash: string, kept: string | null | Error): string[] {
+  /** Runs the script as the page would and returns the links it added, as "rel href", and the screen it tells the page to show. */
+  function linksAdded(hash: string, kept: string | null | Error): { links: string[]; shows: string | undefined } {
     type Link = { rel: string; href: string; crossOrigin: string | null; blocking?: string; setAttribute(name: 'blocking', value: string): void }
     const added: Link[] = []
+    const marks: Record<string, string> = {}
     const document = {
+      documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
       createElement: (): Link => ({
         rel: '',
         href: '',
@@ -172,22 +175,23 @@ describe("the page's launch script", () => {
     }
     runInNewContext(script, { document, localStorage, location: { hash } })
     for (const link of added) expect(link.crossOrigin).toBe('')
-    return added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`)
+    return { links: added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`), shows: marks[LAUNCH_ATTRIBUTE] }
   }
 
   const signInFiles = ['modulepreload /assets/login-L.js', 'stylesheet /assets/login-L.css (render)']
   const homeFiles = ['modulepreload /assets/home-H.js', 'modulepreload /assets/badge-B.js']
+  // the sign-in page painted in the page shows exactly when the launch opens it
   it.each([
-    ['a first start', '', null, signInFiles],
-    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles],
-    ['a kept session', '', 'tok-1', homeFiles],
-    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles],
-    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles],
-    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', []],
-    ['an empty kept token', '', '', signInFiles],
-    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles],
-  ] as const)('asks for the files of %s', (_case, hash, kept, expected) => {
-    expect(linksAdded(hash, kept)).toEqual(expected)
+    ['a first start', '', null, signInFiles, SIGNED_OUT],
+    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles, SIGNED_OUT],
+    ['a kept session', '', 'tok-1', homeFiles, 'signed-in'],
+    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles, 'signed-in'],
+    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles, 'signed-in'],
+    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', [], ''],
+    ['an empty kept token', '', '', signInFiles, SIGNED_OUT],
+    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles, SIGNED_OUT],
+  ] as const)('asks for the files of %s', (_case, hash, kept, expected, shows) => {
+    expect(linksAdded(hash, kept)).toEqual({ links: expected, shows })
   })
 })
 
@@ -219,6 +223,7 @@ describe("the launch script's request for a kept session", () => {
       return answer(init.signal)
     }
     const document = {
+      documentElement: { setAttribute() {} },
       createElement: () => ({ setAttribute() {} }),
       head: { appendChild() {} },
       getElementById: (id: string) => (id === 'launch-request' ? { textContent: dataText(template()) } : null),

@@ -1,4 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { LAUNCH_ATTRIBUTE, SIGNED_OUT } from './launch-paint.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
@@ -135,6 +136,8 @@ export function launchPreloadScript(
     "  var path = location.hash.slice(1).split('?')[0]",
     `  var signedIn = path === ${JSON.stringify(screens.signedIn)} || ((path === '' || path === ${JSON.stringify(screens.signedOut)}) && !!kept)`,
     `  var signedOut = (path === '' || path === ${JSON.stringify(screens.signedOut)}) && !kept`,
+    // which of the screens painted in the page this launch shows (build/launch-paint.ts)
+    `  d.documentElement.setAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}, signedIn ? 'signed-in' : signedOut ? ${JSON.stringify(SIGNED_OUT)} : '')`,
     ...(request ? launchRequestLines(request) : []),
     `  var files = signedIn ? ${JSON.stringify(files(signedIn))} : signedOut ? ${JSON.stringify(files(signedOut))} : [[], []]`,
     '  var add = function (rel, href) {',
