@@ -15,16 +15,16 @@ const PAINTED_TAPS = '__paintedTaps'
 
 /**
  * The screen's markup inside the boxes that the app's shell draws around a page (AppShell and
- * PageHost), marked as painted and hidden unless the launch script finds that this launch opens it.
+ * PageHost), marked as painted for the launch that opens it (see paintedVisibility).
  * The comments that Vue leaves for hydration go: the app draws its own screen in this one's place.
  */
-export function paintedMarkup(screenHtml: string, path: string): string {
+export function paintedMarkup(screenHtml: string, path: string, launch = SIGNED_OUT): string {
   const screen = screenHtml.replace(/<!--[\s\S]*?-->/g, '')
-  return `<div class="shell" ${PAINTED}="${path}"><div class="shell-page" data-page="${path}"><div class="shell-page__content">${screen}</div></div></div>`
+  return `<div class="shell" ${PAINTED}="${launch}"><div class="shell-page" data-page="${path}"><div class="shell-page__content">${screen}</div></div></div>`
 }
 
 /** The rule that shows the painted screen only to the launch that opens it. */
-export const paintedVisibility = `html:not([${LAUNCH_ATTRIBUTE}="${SIGNED_OUT}"]) [${PAINTED}]{display:none}`
+export const paintedVisibility = `html:not([${LAUNCH_ATTRIBUTE}="${SIGNED_OUT}"]) [${PAINTED}="${SIGNED_OUT}"]{display:none}`
 
 /**
  * The page's script that holds a tap on the painted screen until the app runs: the tap's element

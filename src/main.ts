@@ -13,5 +13,5 @@ app.config.errorHandler = (error) => {
 }
 launch()
 // read before the app draws over it: what the worker typed and tapped on the page's own screen
-takeOverPaintedScreen(document.getElementById('app'))
+takeOverPaintedScreen(document.getElementById('app')!)
 app.mount('#app')

@@ -11,100 +11,71 @@ export const PAINTED = 'data-painted'
 /** Where the page's own script keeps the held taps: each an element's place in the painted screen. */
 export const PAINTED_TAPS = '__paintedTaps'
 
-interface FieldState {
-  value: string
-  start: number | null
-  end: number | null
-  direction: 'forward' | 'backward' | 'none' | null
-}
-
 export interface PaintedScreen {
-  path: string
-  fields: FieldState[]
+  /** Each field's text and its caret (null where the field has none). */
+  fields: Array<[value: string, start: number | null, end: number | null]>
   /** The focused element's place among the screen's elements, -1 when none of them has focus. */
   focused: number
   taps: number[]
 }
 
-const elementsOf = (root: Element) => [...root.getElementsByTagName('*')]
-const fieldsOf = (root: Element) => [...root.getElementsByTagName('input')]
+const elementsOf = (root: Element) => [...root.querySelectorAll('*')]
+const fieldsOf = (root: Element) => [...root.querySelectorAll('input')]
 
 /**
- * What the worker did on the painted screen of `container`, read before the app draws over it, or
- * null when the page shows none. From here on the page holds no more taps: the app's own screen
- * takes them.
+ * What the worker did on the painted screen in `root`, read before the app draws over it. (A
+ * screen that the launch left hidden holds nothing: no text, no focus, no tap.) From here on the
+ * page holds no more taps: the app's own screen takes them.
  */
-export function readPaintedScreen(container: Element | null, win: Record<string, unknown> = window as never): PaintedScreen | null {
-  const root = container?.querySelector(`[${PAINTED}]`)
-  const held = win[PAINTED_TAPS]
+export function readPaintedScreen(root: Element, win: Record<string, unknown> = window as never): PaintedScreen {
+  const taps = win[PAINTED_TAPS]
   win[PAINTED_TAPS] = null
-  if (!root || getComputedStyle(root).display === 'none') return null
-  const content = root.querySelector('.shell-page__content') ?? root
-  const fields = fieldsOf(content).map((field) => {
-    let start: number | null = null
-    let end: number | null = null
-    let direction: FieldState['direction'] = null
-    try {
-      ;({ selectionStart: start, selectionEnd: end, selectionDirection: direction } = field)
-    } catch {
-      // a field kind without a caret
-    }
-    return { value: field.value, start, end, direction }
-  })
-  const active = document.activeElement
   return {
-    path: root.getAttribute(PAINTED) ?? '',
-    fields,
-    focused: active ? elementsOf(content).indexOf(active) : -1,
-    taps: Array.isArray(held) ? held.filter((tap): tap is number => typeof tap === 'number') : [],
+    fields: fieldsOf(root).map((field) => [field.value, field.selectionStart, field.selectionEnd]),
+    focused: elementsOf(root).indexOf(document.activeElement!),
+    taps: Array.isArray(taps) ? taps : [],
   }
 }
 
 /**
  * Hands the painted screen's state to the app's screen drawn in `content`: each field gets its
  * text through an input event, as if typed (the screen's own handler keeps it and may clean it),
- * then the caret and the focus, then the held taps, one a tick so that each sees what the one
- * before did.
+ * then, once the screen has drawn that, the focus and the caret, then the held taps, one a tick so
+ * that each sees what the one before did. All of it runs before the browser draws again.
  */
 export async function handOver(painted: PaintedScreen, content: Element): Promise<void> {
-  fieldsOf(content).forEach((field, i) => {
-    const state = painted.fields[i]
-    if (!state || state.value === field.value) return
-    field.value = state.value
+  const fields = fieldsOf(content)
+  fields.forEach((field, i) => {
+    const value = painted.fields[i]![0]
+    if (value === field.value) return
+    field.value = value
     field.dispatchEvent(new Event('input', { bubbles: true }))
   })
-  const focused = elementsOf(content)[painted.focused]
-  if (focused instanceof HTMLElement) {
-    focused.focus({ preventScroll: true })
-    const state = painted.fields[fieldsOf(content).indexOf(focused as HTMLInputElement)]
-    if (state && state.start !== null && state.end !== null) {
-      try {
-        ;(focused as HTMLInputElement).setSelectionRange(state.start, state.end, state.direction ?? undefined)
-      } catch {
-        // a field kind without a caret
-      }
-    }
-  }
-  for (const tap of painted.taps) {
+  for (const tap of [-1, ...painted.taps]) {
     await nextTick()
-    if (!content.isConnected) return
-    const target = elementsOf(content)[tap]
-    if (target instanceof HTMLElement) target.click()
+    const target = elementsOf(content)[tap < 0 ? painted.focused : tap] as HTMLInputElement | undefined
+    if (!target) continue
+    if (tap >= 0) target.click()
+    else {
+      target.focus({ preventScroll: true })
+      const [, start, end] = painted.fields[fields.indexOf(target)] ?? []
+      if (start != null) target.setSelectionRange(start, end!)
+    }
   }
 }
 
 /**
  * Takes over the screen painted in `container`, once the app has drawn its first page, when that
- * page is the painted one. Called before the app mounts, which draws over the painted screen.
+ * is the painted one. Called before the app mounts and draws over it.
  */
-export function takeOverPaintedScreen(container: Element | null): void {
-  const painted = readPaintedScreen(container)
-  if (!painted) return
+export function takeOverPaintedScreen(container: HTMLElement): void {
+  const root = container.querySelector(`[${PAINTED}] .shell-page__content`)
+  if (!root) return
+  const path = root.parentElement!.dataset.page
+  const painted = readPaintedScreen(root)
   let first = true
-  shell.onPageMounted((path) => {
-    if (!first) return
+  shell.onPageMounted((mounted) => {
+    if (first && mounted === path) void handOver(painted, container.querySelector('.shell-page__content')!)
     first = false
-    const content = container?.querySelector(`.shell-page[data-page="${path}"] .shell-page__content`)
-    if (path === painted.path && content) void handOver(painted, content)
   })
 }
