@@ -16,7 +16,7 @@ import { baseCatalogue } from './contract/catalogue.ts'
 import { buildRequest, PLATFORM_HEADER, TOKEN_HEADER } from './src/frame/api/request.ts'
 import { PROFILE_REQUEST } from './src/pages/tabBar/index/home.ts'
 import { launchPreload, type LaunchRequestTemplate } from './build/launch-preload.ts'
-import { launchPaint } from './build/launch-paint.ts'
+import { launchPaint, SIGNED_IN, SIGNED_OUT } from './build/launch-paint.ts'
 import { checkSettings } from './build/settings.ts'
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
@@ -70,6 +70,12 @@ function profileRequest(env: Record<string, string>): LaunchRequestTemplate {
   return { url, method, headers, body, timeoutMs, tokenHeader: TOKEN_HEADER, platformHeader: PLATFORM_HEADER, key: LAUNCH_REQUEST_KEY }
 }
 
+/** The props with which the app's shell draws its tab bar over the tab at `current` (AppShell). */
+function tabBarProps(current: string): Record<string, unknown> {
+  const { list, ...look } = tabBar
+  return { items: list, current, ...look }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -89,8 +95,12 @@ export default defineConfig(({ mode }) => {
         { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
         profileRequest(env),
       ),
-      // the sign-in page drawn into the page at build time: it shows before the app's code has run
-      launchPaint(fileURLToPath(new URL('./src', import.meta.url)), ENTRY_PAGE),
+      // the launch screens drawn into the page at build time, the sign-in page and the home tab:
+      // the one a launch opens shows before the app's code has run
+      launchPaint(fileURLToPath(new URL('./src', import.meta.url)), [
+        { path: ENTRY_PAGE, launch: SIGNED_OUT },
+        { path: tabBar.list[0].pagePath, launch: SIGNED_IN, tabBar: { component: '/platform/shell/TabBar.vue', props: tabBarProps(tabBar.list[0].pagePath) } },
+      ]),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
       // the page's Content Security Policy, with the hashes of its inline scripts: the last change to the page

@@ -8,35 +8,47 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 export const LAUNCH_ATTRIBUTE = 'data-launch'
 /** Its value for a launch without a kept session: the sign-in page. */
 export const SIGNED_OUT = 'signed-out'
+/** Its value for a launch that opens the home tab. */
+export const SIGNED_IN = 'signed-in'
 
 // the names the app's takeover reads (src/app/paintedScreen.ts)
 const PAINTED = 'data-painted'
 const PAINTED_TAPS = '__paintedTaps'
 
-/**
- * The screen's markup inside the boxes that the app's shell draws around a page (AppShell and
- * PageHost), marked as painted for the launch that opens it (see paintedVisibility).
- * The comments that Vue leaves for hydration go: the app draws its own screen in this one's place.
- */
-export function paintedMarkup(screenHtml: string, path: string, launch = SIGNED_OUT): string {
-  const screen = screenHtml.replace(/<!--[\s\S]*?-->/g, '')
-  return `<div class="shell" ${PAINTED}="${launch}"><div class="shell-page" data-page="${path}"><div class="shell-page__content">${screen}</div></div></div>`
+/** A launch screen to paint: its route path, the launch that shows it, and the tab bar when it is a tab. */
+export interface PaintedLaunch {
+  path: string
+  launch: string
+  tabBar?: { component: string; props: Record<string, unknown> }
 }
 
-/** The rule that shows the painted screen only to the launch that opens it. */
-export const paintedVisibility = `html:not([${LAUNCH_ATTRIBUTE}="${SIGNED_OUT}"]) [${PAINTED}="${SIGNED_OUT}"]{display:none}`
+/**
+ * The screen's markup inside the boxes that the app's shell draws around a page (AppShell and
+ * PageHost, the tab bar beside a tab), marked as painted, in a template of its own: the page's
+ * script (pageScript) puts into the app's container the one that this launch shows, and the other
+ * is never drawn nor fetches its pictures. The comments that Vue leaves for hydration go: the app
+ * draws its own screen in this one's place.
+ */
+export function paintedTemplate(launch: PaintedLaunch, screenHtml: string, tabBarHtml = ''): string {
+  const bare = (html: string) => html.replace(/<!--[\s\S]*?-->/g, '')
+  const page = `<div class="shell-page${launch.tabBar ? ' shell-page--tab' : ''}" data-page="${launch.path}"><div class="shell-page__content">${bare(screenHtml)}</div></div>`
+  return `<template id="painted-${launch.launch}"><div class="shell" ${PAINTED}="${launch.launch}">${page}${bare(tabBarHtml)}</div></template>`
+}
 
 /**
- * The page's script that holds a tap on the painted screen until the app runs: the tap's element
- * is noted by its place among the screen's elements, the control shows it was taken (the look of
- * a busy control), and a link does not move yet. A tap into a field only places the caret, which
- * the app keeps.
+ * The page's script after the painted screens: it draws the one this launch shows (the launch
+ * script has told which), then holds a tap on it until the app runs: the tap's element is noted by
+ * its place among the screen's elements, the control shows it was taken (the look of a busy
+ * control), and a link does not move yet. A tap into a field only places the caret, which the app
+ * keeps.
  */
-export const holdTapsScript = [
+export const pageScript = [
   '(function (d) {',
+  `  var painted = d.getElementById('painted-' + d.documentElement.getAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}))`,
+  "  if (painted) d.getElementById('app').appendChild(painted.content)",
   `  var held = window[${JSON.stringify(PAINTED_TAPS)}] = []`,
   "  d.addEventListener('click', function (event) {",
-  `    var root = held === window[${JSON.stringify(PAINTED_TAPS)}] && event.target.closest && event.target.closest('[${PAINTED}] .shell-page__content')`,
+  `    var root = held === window[${JSON.stringify(PAINTED_TAPS)}] && event.target.closest && event.target.closest('[${PAINTED}]')`,
   "    if (!root || event.target.closest('input')) return",
   '    event.preventDefault()',
   "    held.push([].indexOf.call(root.getElementsByTagName('*'), event.target))",
@@ -64,7 +76,7 @@ function entryStyles(html: string, bundle: Bundle): Array<{ tag: string; css: st
  * draws. A script holds the taps on it until the app, which draws the same screen in its place,
  * has run (src/app/paintedScreen.ts).
  */
-export function launchPaint(srcDir: string, screenPath: string): Plugin {
+export function launchPaint(srcDir: string, launches: PaintedLaunch[]): Plugin {
   let configFile: string | undefined
   let mode = 'production'
   return {
@@ -79,22 +91,27 @@ export function launchPaint(srcDir: string, screenPath: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const screenHtml = await renderAtBuild(configFile, mode, `${srcDir}${screenPath}.vue`, screenPath)
+        const painted = await renderAtBuild(configFile, mode, srcDir, launches)
         let page = html
         const styles = entryStyles(html, ctx.bundle)
         for (const { tag } of styles) page = page.replace(tag, '')
-        const css = [...styles.map((s) => s.css), paintedVisibility, heldLook].join('\n')
+        const css = [...styles.map((s) => s.css), heldLook].join('\n')
         page = page.replace('</head>', `  <style>${css}</style>\n  </head>`)
         const app = '<div id="app"></div>'
         if (!page.includes(app)) throw new Error('index.html has no empty <div id="app">')
-        return page.replace(app, `<div id="app">${paintedMarkup(screenHtml, screenPath)}</div>\n    <script>${holdTapsScript}</script>`)
+        return page.replace(app, `${app}\n    ${painted.join('\n    ')}\n    <script>${pageScript}</script>`)
       },
     },
   }
 }
 
-/** Renders the screen through a Vite server of the same configuration: the same components, resolved the same way. */
-async function renderAtBuild(configFile: string | undefined, mode: string, screenFile: string, path: string): Promise<string> {
+type Render = {
+  renderScreen: (screen: Component, path: string) => Promise<string>
+  renderWidget: (widget: Component, props: Record<string, unknown>) => Promise<string>
+}
+
+/** Renders the screens through a Vite server of the same configuration: the same components, resolved the same way. */
+async function renderAtBuild(configFile: string | undefined, mode: string, srcDir: string, launches: PaintedLaunch[]): Promise<string[]> {
   const server = await createServer({
     configFile,
     mode,
@@ -104,11 +121,15 @@ async function renderAtBuild(configFile: string | undefined, mode: string, scree
     optimizeDeps: { noDiscovery: true, include: [] },
   })
   try {
-    const render = (await server.ssrLoadModule(fileURLToPath(new URL('./launch-paint/render.ts', import.meta.url)))) as {
-      renderScreen: (screen: Component, path: string) => Promise<string>
+    const render = (await server.ssrLoadModule(fileURLToPath(new URL('./launch-paint/render.ts', import.meta.url)))) as Render
+    const component = async (file: string) => ((await server.ssrLoadModule(file)) as { default: Component }).default
+    const painted: string[] = []
+    for (const launch of launches) {
+      const screen = await render.renderScreen(await component(`${srcDir}${launch.path}.vue`), launch.path)
+      const tabBar = launch.tabBar ? await render.renderWidget(await component(`${srcDir}${launch.tabBar.component}`), launch.tabBar.props) : ''
+      painted.push(paintedTemplate(launch, screen, tabBar))
     }
-    const screen = (await server.ssrLoadModule(screenFile)) as { default: Component }
-    return await render.renderScreen(screen.default, path)
+    return painted
   } finally {
     await server.close()
   }

@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
-import { LAUNCH_ATTRIBUTE, SIGNED_OUT } from './launch-paint.ts'
+import { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT } from './launch-paint.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
@@ -137,7 +137,7 @@ export function launchPreloadScript(
     `  var signedIn = path === ${JSON.stringify(screens.signedIn)} || ((path === '' || path === ${JSON.stringify(screens.signedOut)}) && !!kept)`,
     `  var signedOut = (path === '' || path === ${JSON.stringify(screens.signedOut)}) && !kept`,
     // which of the screens painted in the page this launch shows (build/launch-paint.ts)
-    `  d.documentElement.setAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}, signedIn ? 'signed-in' : signedOut ? ${JSON.stringify(SIGNED_OUT)} : '')`,
+    `  d.documentElement.setAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}, signedIn ? ${JSON.stringify(SIGNED_IN)} : signedOut ? ${JSON.stringify(SIGNED_OUT)} : '')`,
     ...(request ? launchRequestLines(request) : []),
     `  var files = signedIn ? ${JSON.stringify(files(signedIn))} : signedOut ? ${JSON.stringify(files(signedOut))} : [[], []]`,
     '  var add = function (rel, href) {',

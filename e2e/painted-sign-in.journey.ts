@@ -90,14 +90,41 @@ test('a tap on a link of the painted form opens its page once the app has run, a
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
 })
 
-test('a kept session never shows the painted sign-in form', async ({ page, request }) => {
+/** A kept session's start with the app's code held back, the page at its painted frame. */
+async function keptSessionStart(page: Page, request: Parameters<typeof seed>[0]) {
   const { token } = await seed(request)
   await page.addInitScript((kept) => localStorage.setItem('token', kept), token)
+  const images: string[] = []
+  page.on('request', (r) => r.resourceType() === 'image' && images.push(new URL(r.url()).pathname))
   const release = await holdTheApp(page)
   await page.goto('/', { waitUntil: 'commit' })
-  await expect(page.locator('[data-painted]')).toBeAttached()
-  await expect(page.locator('[data-painted]')).toBeHidden()
-  release()
+  await expect(page.locator('[data-painted]')).toBeVisible()
+  return { release, images }
+}
+
+const barBoxes = (page: Page) => page.locator('.title-bar, .shell-tab-bar').evaluateAll((bars) => bars.map((bar) => JSON.stringify(bar.getBoundingClientRect())))
+
+test('a kept session shows the home tab\'s frame before the app has run, never the sign-in form, and the app draws its bars in the same places', async ({ page, request }) => {
+  const { release, images } = await keptSessionStart(page, request)
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0)
+  const painted = await barBoxes(page)
+  expect(painted).toHaveLength(2)
+
+  release()
+  await appHasRun(page)
+  await expect(page.locator('.home__name')).not.toBeEmpty()
+  expect(await barBoxes(page)).toEqual(painted)
+  // the sign-in form, which this launch never showed, fetched none of its pictures
+  expect(images).not.toContain('/static/images/2.png')
+})
+
+test('a tap on a tab of the painted home frame is carried out once the app runs', async ({ page, request }) => {
+  const { release } = await keptSessionStart(page, request)
+  await page.getByRole('button', { name: '服务' }).click()
+  await expect(page).toHaveURL(/\/$/)
+  release()
+  await expect(page.getByRole('button', { name: '服务' })).toHaveAttribute('aria-current', 'page')
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/order\/order$/)
 })

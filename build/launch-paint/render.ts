@@ -12,3 +12,8 @@ export function renderScreen(screen: Component, path: string): Promise<string> {
   app.provide(PAGE_CONTEXT, new PageContext(0, path, {}))
   return renderToString(app)
 }
+
+/** A widget's markup with these props (the shell's tab bar). */
+export function renderWidget(widget: Component, props: Record<string, unknown>): Promise<string> {
+  return renderToString(createSSRApp({ render: () => h(widget, props) }))
+}

@@ -8,7 +8,7 @@ import { shell } from '@/platform/shell'
 
 /** The attribute that marks the painted screen's root; its value is the screen's route path. */
 export const PAINTED = 'data-painted'
-/** Where the page's own script keeps the held taps: each an element's place in the painted screen. */
+/** Where the page's own script keeps the held taps: each an element's place in the painted shell. */
 export const PAINTED_TAPS = '__paintedTaps'
 
 export interface PaintedScreen {
@@ -38,7 +38,7 @@ export function readPaintedScreen(root: Element, win: Record<string, unknown> = 
 }
 
 /**
- * Hands the painted screen's state to the app's screen drawn in `content`: each field gets its
+ * Hands the painted screen's state to the app's shell drawn in `content`: each field gets its
  * text through an input event, as if typed (the screen's own handler keeps it and may clean it),
  * then, once the screen has drawn that, the focus and the caret, then the held taps, one a tick so
  * that each sees what the one before did. All of it runs before the browser draws again.
@@ -69,13 +69,13 @@ export async function handOver(painted: PaintedScreen, content: Element): Promis
  * is the painted one. Called before the app mounts and draws over it.
  */
 export function takeOverPaintedScreen(container: HTMLElement): void {
-  const root = container.querySelector(`[${PAINTED}] .shell-page__content`)
+  const root = container.querySelector(`[${PAINTED}]`)
   if (!root) return
-  const path = root.parentElement!.dataset.page
+  const path = root.querySelector<HTMLElement>('.shell-page')?.dataset.page
   const painted = readPaintedScreen(root)
   let first = true
   shell.onPageMounted((mounted) => {
-    if (first && mounted === path) void handOver(painted, container.querySelector('.shell-page__content')!)
+    if (first && mounted === path) void handOver(painted, container.querySelector('.shell')!)
     first = false
   })
 }
