@@ -38,8 +38,8 @@ export function paintedTemplate(launch: PaintedLaunch, screenHtml: string, tabBa
 /**
  * The page's script after the painted screens: it draws the one this launch shows (the launch
  * script has told which), then holds a tap on it until the app runs: the tap's element is noted by
- * its place among the screen's elements, the control shows it was taken (the look of a busy
- * control), and a link does not move yet. A tap into a field only places the caret, which the app
+ * its place among the shell's elements, the control shows it was taken (the look of a busy
+ * button), and a link does not move yet. A tap into a field only places the caret, which the app
  * keeps.
  */
 export const pageScript = [
@@ -53,13 +53,10 @@ export const pageScript = [
   '    event.preventDefault()',
   "    held.push([].indexOf.call(root.getElementsByTagName('*'), event.target))",
   "    var control = event.target.closest('button, a, [role]')",
-  "    if (control) control.setAttribute('data-held', '')",
+  "    if (control) control.style.opacity = '.7'",
   '  }, true)',
   '})(document)',
 ].join('\n')
-
-/** The held look: as a busy control of the app looks. */
-const heldLook = `[${PAINTED}] [data-held]{opacity:.7}`
 
 /** The page's own style sheets (the entry's), as the built page links them. */
 function entryStyles(html: string, bundle: Bundle): Array<{ tag: string; css: string }> {
@@ -95,7 +92,7 @@ export function launchPaint(srcDir: string, launches: PaintedLaunch[]): Plugin {
         let page = html
         const styles = entryStyles(html, ctx.bundle)
         for (const { tag } of styles) page = page.replace(tag, '')
-        const css = [...styles.map((s) => s.css), heldLook].join('\n')
+        const css = styles.map((s) => s.css).join('\n')
         page = page.replace('</head>', `  <style>${css}</style>\n  </head>`)
         const app = '<div id="app"></div>'
         if (!page.includes(app)) throw new Error('index.html has no empty <div id="app">')

@@ -61,6 +61,7 @@ export async function coldStart(browser, url, { mark, handled, tap, options = {}
       handled: Math.round(Math.max(handled, drawn)),
       shift,
       requests: before.length + 1,
+      requested: before.map((e) => new URL(e.name).pathname),
       files: firstLoad.map((e) => new URL(e.name).pathname).filter((p) => /\.(js|css)$/.test(p)),
     }
   })

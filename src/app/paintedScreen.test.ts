@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { handOver, PAINTED, PAINTED_TAPS, readPaintedScreen } from './paintedScreen'
+import { PAINTED, PAINTED_TAPS, readPaintedScreen } from './paintedScreen'
 
 // A screen like the sign-in form: a field whose handler keeps digits only, and a box that a tap
 // flips from what the screen last drew (as the agreement box does through its model).
@@ -16,10 +16,12 @@ const Screen = defineComponent(() => {
     ])
 })
 
-/** The page as it arrives: the painted screen in the app's container, the taps the page held. */
-function paintedPage(taps: number[] | undefined): HTMLElement {
-  document.body.innerHTML = `<div id="app"><div class="shell" ${PAINTED}><div class="shell-page" data-page="/pages/x/x"><div class="shell-page__content"><main><input><p></p><button role="checkbox" aria-checked="false"></button></main></div></div></div></div>`
-  ;(window as unknown as Record<string, unknown>)[PAINTED_TAPS] = taps
+const heldTaps = (taps?: number[] | null) => ((window as unknown as Record<string, unknown>)[PAINTED_TAPS] = taps)
+
+/** The page as it arrives: the painted shell in the app's container, the taps the page held. */
+function paintedPage(taps?: number[]): HTMLElement {
+  document.body.innerHTML = `<div id="app"><div ${PAINTED}><main><input><p></p><button role="checkbox" aria-checked="false"></button></main></div></div>`
+  heldTaps(taps)
   return document.getElementById('app')!
 }
 
@@ -28,20 +30,19 @@ afterEach(() => {
 })
 
 describe('the painted screen handed to the app', () => {
-  it('moves the typed text through the screen\'s own handler, the caret and the focus, then the held taps one a tick', async () => {
+  it('moves the typed text through the screen\'s own handler, the focus and the caret, then the held taps one a tick', async () => {
     const container = paintedPage([3, 3, 3])
     const field = container.querySelector('input')!
     field.value = '13a8'
     field.focus()
     field.setSelectionRange(1, 2)
-    const painted = readPaintedScreen(container.querySelector('.shell-page__content')!)
-    expect(painted).toMatchObject({ fields: [['13a8', 1, 2]], focused: 1, taps: [3, 3, 3] })
+    const handOver = readPaintedScreen(container.firstElementChild!)
     // from here the page holds no more taps
     expect((window as unknown as Record<string, unknown>)[PAINTED_TAPS]).toBeNull()
 
     container.innerHTML = ''
     const app = mount(Screen, { attachTo: container })
-    await handOver(painted, app.element.parentElement!)
+    await handOver(container.firstElementChild!)
     await flushPromises()
     const drawn = app.find('input').element
     expect(drawn.value).toBe('138')
@@ -53,9 +54,15 @@ describe('the painted screen handed to the app', () => {
     app.unmount()
   })
 
-  it('stops the page holding taps, and takes none that the page did not hold', () => {
-    const window: Record<string, unknown> = { [PAINTED_TAPS]: undefined }
-    expect(readPaintedScreen(paintedPage(undefined), window).taps).toEqual([])
-    expect(window[PAINTED_TAPS]).toBeNull()
+  it('takes no tap that the page did not hold, and moves no focus from outside the screen', async () => {
+    const container = paintedPage(undefined)
+    const handOver = readPaintedScreen(container.firstElementChild!)
+    container.innerHTML = ''
+    const app = mount(Screen, { attachTo: container })
+    await handOver(container.firstElementChild!)
+    await flushPromises()
+    expect(app.find('button').attributes('aria-checked')).toBe('false')
+    expect(document.activeElement).toBe(document.body)
+    app.unmount()
   })
 })
