@@ -39,35 +39,14 @@ export async function prefetchNear(path: string): Promise<void> {
   if (reachable.some(pullDownRefreshOf)) void loadPullDown().catch(() => undefined)
 }
 
-/**
- * Calls `fn` once every picture that the document shows has arrived or failed (those left to load
- * when scrolled near do not count): a screen's own pictures never share the network with what is
- * fetched ahead.
- */
-export function whenPicturesIn(fn: () => void, doc: Document = document): void {
-  const waiting = [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy')
-  let left = waiting.length
-  const one = () => --left === 0 && fn()
-  if (left === 0) fn()
-  for (const img of waiting) {
-    img.addEventListener('load', one, { once: true })
-    img.addEventListener('error', one, { once: true })
-  }
-}
-
 let started = false
 const prefetched = new Set<string>()
 
 /**
- * A screen at `path` is up and the network is quiet: once its pictures have arrived, the app's
- * background services start once, and the code of what the screen can open is fetched ahead, once
- * per screen.
+ * A screen at `path` is up and the network is quiet: the app's background services start once, and
+ * the code of what the screen can open is fetched ahead, once per screen.
  */
 export function screenUp(path: string): void {
-  whenPicturesIn(() => fetchAheadFrom(path))
-}
-
-function fetchAheadFrom(path: string): void {
   if (!started) {
     started = true
     // from now on a tap that opens one of the busiest screens sends its first request at once; a
