@@ -13,6 +13,7 @@ import { HOME_SCREEN } from './src/pages/tabBar/index/home.ts'
 import { launchPreload } from './build/launch-preload.ts'
 import { clientCatalogue, launchRequest } from './build/launch-request.ts'
 import { TOKEN_KEY } from './src/config/session.ts'
+import { launchPaint, SIGNED_IN, SIGNED_OUT } from './build/launch-paint.ts'
 import { checkSettings } from './build/settings.ts'
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
@@ -47,6 +48,12 @@ function settingsCheck(env: Record<string, string>): Plugin {
   }
 }
 
+/** The props with which the app's shell draws its tab bar over the tab at `current` (AppShell). */
+function tabBarProps(current: string): Record<string, unknown> {
+  const { list, ...look } = tabBar
+  return { items: list, current, ...look }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -66,6 +73,12 @@ export default defineConfig(({ mode }) => {
         { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
         async () => launchRequest(env, await clientCatalogue(), HOME_SCREEN.firstRequest),
       ),
+      // the launch screens drawn into the page at build time, the sign-in page and the home tab:
+      // the one a launch opens shows before the app's code has run
+      launchPaint(fileURLToPath(new URL('./src', import.meta.url)), [
+        { path: ENTRY_PAGE, launch: SIGNED_OUT },
+        { path: tabBar.list[0].pagePath, launch: SIGNED_IN, tabBar: { component: '/platform/shell/TabBar.vue', props: tabBarProps(tabBar.list[0].pagePath) } },
+      ]),
       // the app shell and every chunk kept for starts without network
       serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
       // the page's Content Security Policy, with the hashes of its inline scripts: the last change to the page

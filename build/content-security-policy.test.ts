@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, inlineScripts, pagePolicy, scriptHash, withPolicy } from './content-security-policy'
+import { contentSecurityPolicy, inlineScripts, inlineStyles, pagePolicy, scriptHash, withPolicy } from './content-security-policy'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -47,6 +47,16 @@ describe('the page\'s Content Security Policy', () => {
     expect(inlineScripts(html)).toEqual(['var a = 1\n', 'b()'])
     // the digest of "b()" as printed by `printf 'b()' | openssl dgst -sha256 -binary | base64`
     expect(scriptHash('b()')).toBe("'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='")
+  })
+
+  it('lets in the page\'s inline style sheets by their hashes only, and never an inline script without one', () => {
+    const html = '<head><style>.a{color:red}</style><link rel="stylesheet" href="/x.css"><style media="print">b{}</style></head>'
+    expect(inlineStyles(html)).toEqual(['.a{color:red}', 'b{}'])
+    const policy = directives(contentSecurityPolicy({}, ["'sha256-s='"], inlineStyles(html).map(scriptHash)))
+    expect(policy['style-src']).toEqual(["'self'", scriptHash('.a{color:red}'), scriptHash('b{}')])
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-s='"])
+    expect(Object.values(policy).flat().filter((source) => source === "'unsafe-inline'")).toEqual(["'unsafe-inline'"])
+    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"])
   })
 
   it('goes first in the page\'s head, ahead of every script, and reads back as written', () => {

@@ -15,7 +15,12 @@ export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? '')
 }
 
-/** A CSP hash source for a script's text. */
+/** The contents of the page's inline style sheets, as the browser hashes them. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1] ?? '')
+}
+
+/** A CSP hash source for a script's or a style sheet's text. */
 export function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
 }
@@ -27,12 +32,13 @@ export function scriptHash(script: string): string {
  * serves them from hosts the build never heard of (a CDN): they come from any HTTPS host, and
  * from the API host and the buckets when those are plain HTTP (a sandbox on this machine). A
  * picture or a sound runs no code. Scripts are the app's own files and the inline scripts by their
- * hashes. Style sheets come from the app's own files only; `style` attributes are let in
+ * hashes. Style sheets come from the app's own files and the page's inline sheets by their hashes
+ * (the launch screen's styles, which the page carries so that it draws at once); `style` attributes are let in
  * (`style-src-attr`) because the server's rich texts carry them (a picture's width, a centred
  * block) and are shown as HTML. An attribute restyles only the element it stands on: it loads
  * nothing that the other directives forbid and runs nothing.
  */
-export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: string[]): string {
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: string[], styleHashes: string[] = []): string {
   const api = originOf(settings.VITE_API_HOST)
   const buckets = bucketOrigins(settings.VITE_BUCKET_URL, settings.VITE_API_HOST)
   const push = originOf(settings.VITE_PUSH_URL)
@@ -42,7 +48,7 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: st
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     ['script-src', sources("'self'", ...scriptHashes)],
-    ['style-src', "'self'"],
+    ['style-src', sources("'self'", ...styleHashes)],
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', shown],
     // Vant's sheets carry the few icon glyphs they draw as a data: font
@@ -95,7 +101,8 @@ export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => withPolicy(html, contentSecurityPolicy(settings, inlineScripts(html).map(scriptHash))),
+      handler: (html) =>
+        withPolicy(html, contentSecurityPolicy(settings, inlineScripts(html).map(scriptHash), inlineStyles(html).map(scriptHash))),
     },
   }
 }

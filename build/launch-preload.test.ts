@@ -8,6 +8,7 @@ import { COMPILE_AHEAD, compileAhead } from './compile-ahead.ts'
 import { chunkFiles, launchGroup, launchScripts } from './launch-chunks.ts'
 import { launchPreload } from './launch-preload.ts'
 import { launchPreloadScript, launchRequestData, type LaunchRequestTemplate, type LaunchScreens } from './launch-script-build.ts'
+import { LAUNCH_ATTRIBUTE, SIGNED_OUT } from './launch-paint.ts'
 
 type Bundle = Parameters<typeof chunkFiles>[0]
 
@@ -144,11 +145,13 @@ describe("the page's launch script", () => {
     )
   })
 
-  /** Runs the script as the page would and returns the links it added, as "rel href". */
-  function linksAdded(hash: string, kept: string | null | Error): string[] {
+  /** Runs the script as the page would and returns the links it added, as "rel href", and the screen it tells the page to show. */
+  function linksAdded(hash: string, kept: string | null | Error): { links: string[]; shows: string | undefined } {
     type Link = { rel: string; href: string; crossOrigin: string | null; blocking?: string; setAttribute(name: 'blocking', value: string): void }
     const added: Link[] = []
+    const marks: Record<string, string> = {}
     const document = {
+      documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
       createElement: (): Link => ({
         rel: '',
         href: '',
@@ -167,22 +170,23 @@ describe("the page's launch script", () => {
     }
     runInNewContext(script, { document, localStorage, location: { hash } })
     for (const link of added) expect(link.crossOrigin).toBe('')
-    return added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`)
+    return { links: added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`), shows: marks[LAUNCH_ATTRIBUTE] }
   }
 
   const signInFiles = ['modulepreload /assets/login-L.js', 'stylesheet /assets/login-L.css (render)']
   const homeFiles = ['modulepreload /assets/home-H.js', 'modulepreload /assets/badge-B.js']
+  // the sign-in page painted in the page shows exactly when the launch opens it
   it.each([
-    ['a first start', '', null, signInFiles],
-    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles],
-    ['a kept session', '', 'tok-1', homeFiles],
-    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles],
-    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles],
-    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', []],
-    ['an empty kept token', '', '', signInFiles],
-    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles],
-  ] as const)('asks for the files of %s', (_case, hash, kept, expected) => {
-    expect(linksAdded(hash, kept)).toEqual(expected)
+    ['a first start', '', null, signInFiles, SIGNED_OUT],
+    ['a start on the sign-in address', '#/pages/tabBar/login/login', null, signInFiles, SIGNED_OUT],
+    ['a kept session', '', 'tok-1', homeFiles, 'signed-in'],
+    ['a kept session on the sign-in address, which opens the home tab', '#/pages/tabBar/login/login?from=x', 'tok-1', homeFiles, 'signed-in'],
+    ['the home tab without a session, which anyone may open', '#/pages/tabBar/index/index', null, homeFiles, 'signed-in'],
+    ['an address of another screen', '#/pages/order/orderDetails/orderDetails?id=7', 'tok-1', [], ''],
+    ['an empty kept token', '', '', signInFiles, SIGNED_OUT],
+    ['local storage refused, which keeps no session', '', new Error('SecurityError'), signInFiles, SIGNED_OUT],
+  ] as const)('asks for the files of %s', (_case, hash, kept, expected, shows) => {
+    expect(linksAdded(hash, kept)).toEqual({ links: expected, shows })
   })
 })
 
@@ -217,6 +221,7 @@ describe("the launch script's request for a kept session", () => {
       return answer(init.signal)
     }
     const document = {
+      documentElement: { setAttribute() {} },
       createElement: () => ({ setAttribute() {} }),
       head: { appendChild() {} },
       getElementById: (id: string) => (id === 'launch-request' ? { textContent: dataText(template()) } : null),

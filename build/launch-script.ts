@@ -5,6 +5,7 @@
 // page's policy lets in by its hash.
 import { platformOf } from '../src/config/platform.ts'
 import { launchPath } from '../src/frame/launchPath.ts'
+import { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
 
 /** A launch screen's files, with the base: the scripts to preload, the styles to load. */
 export type ScreenFiles = [scripts: string[], styles: string[]]
@@ -74,6 +75,8 @@ export function launch(d: Document, settings: LaunchSettings): void {
   const path = location.hash.slice(1).split('?')[0]!
   const screens = { entry: settings.signedOut, signIn: settings.signedOut, home: settings.signedIn }
   const opened = launchPath(path, !!kept, screens, () => true)
+  // which of the screens painted in the page this launch shows (build/launch-paint.ts)
+  d.documentElement.setAttribute(LAUNCH_ATTRIBUTE, opened === settings.signedIn ? SIGNED_IN : opened === settings.signedOut ? SIGNED_OUT : '')
   if (opened === settings.signedIn && kept && settings.request) sendAhead(d, kept, settings.request)
   const files = opened === settings.signedIn ? settings.files.signedIn : opened === settings.signedOut ? settings.files.signedOut : [[], []]
   const add = (rel: string, href: string) => {

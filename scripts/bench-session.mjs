@@ -1,46 +1,32 @@
 // A kept session's start on the phone profile: a worker who signed in before opens the app cold
-// (no cache, a fresh connection), and the time runs from the navigation's start until the home
-// tab shows its profile card drawn from the server's reply.
-import { median, phoneContext, phoneProfile, signIn } from './bench-phone.mjs'
+// (no cache, a fresh connection). Its figures are those of the sign-in's (bench-launch.mjs), the
+// mark being the worker's name drawn from the server's reply and the tap one on the 服务 tab.
+import { keptSessionStart, medians, printTable } from './bench-launch.mjs'
+import { median, phoneContext, signIn } from './bench-phone.mjs'
 
-/** One cold start with the session kept in local storage; the milliseconds until the worker's name is drawn. */
-async function keptSessionStart(browser, base) {
+export async function benchSession(browser, base, runs) {
   const signedIn = await phoneContext(browser)
   const first = await signedIn.newPage()
   await signIn(first, base)
   const storageState = await signedIn.storageState()
   await signedIn.close()
-
-  const context = await phoneContext(browser, { storageState })
-  const page = await context.newPage()
-  await phoneProfile(context, page)
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      const name = document.querySelector('.home__name')
-      if (name?.textContent?.trim()) {
-        window.__profileDrawnAt = performance.now()
-        observer.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-  await page.goto(`${base}/`, { waitUntil: 'commit' })
-  await page.waitForFunction(() => window.__profileDrawnAt !== undefined, null, { timeout: 60_000 })
-  const ms = Math.round(await page.evaluate(() => window.__profileDrawnAt))
-  await context.close()
-  return ms
+  const starts = []
+  for (let i = 0; i < runs; i++) starts.push(await keptSessionStart(browser, base, storageState))
+  return { figures: medians(starts, median), runs: starts }
 }
 
-export async function benchSession(browser, base, runs) {
-  const times = []
-  for (let i = 0; i < runs; i++) times.push(await keptSessionStart(browser, base))
-  return { median: median(times), runs: times }
-}
-
-/** Prints the kept session's start beside the bare Vue page's sign-in of the same sitting. */
-export function printSession(session, bareVueMedian) {
-  const ratio = session.median / bareVueMedian
-  console.log(`kept session: home tab with its profile card drawn, phone profile: median ${session.median} ms (runs: ${session.runs.join(', ')} ms)`)
-  console.log(
-    `  bare Vue sign-in page, same sitting: median ${bareVueMedian} ms; the app is ${ratio.toFixed(2)}x of it (goal ≤ 1.3x${ratio <= 1.3 ? ', within' : ', OVER'})`,
-  )
+/** Prints the kept session's start beside the static and bare Vue pages' sign-in of the same sitting. */
+export function printSession(session, signIn) {
+  const app = session.figures
+  const bare = signIn['bare Vue']
+  const to = (value, base, goal) => `${(value / base).toFixed(2)}x (goal ≤ ${goal}x${value / base <= goal ? ', within' : ', OVER'})`
+  const columns = { static: signIn.static, 'bare Vue': bare, 'kept session': app }
+  printTable('kept session, cold, beside the two pages\' sign-in of the same sitting (their mark is "登录", their tap the box):', columns, [
+    { label: 'first paint (FCP), ms', figure: 'paint', note: `${(app.paint / signIn.static.paint).toFixed(2)}x the static page` },
+    { label: 'the worker\'s name drawn, ms', figure: 'mark', note: `${to(app.mark, bare.mark, 1.3)} the bare Vue sign-in` },
+    { label: 'a tap handled (服务 opened), ms', figure: 'handled', note: `${(app.handled / bare.handled).toFixed(2)}x the bare Vue page's` },
+    { label: 'layout shift (CLS, every shift)', figure: 'shift', note: app.shift === 0 ? 'none (goal 0)' : 'OVER (goal 0)' },
+    { label: 'requests before the name', figure: 'requests' },
+  ])
+  console.log(`  runs: ${session.runs.map((r) => `${r.paint}/${r.mark}/${r.handled} ms, ${r.shift.toFixed(3)}, ${r.requests} requests`).join('; ')}`)
 }

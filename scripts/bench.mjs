@@ -1,13 +1,15 @@
-// npm run bench: the sign-in page's first-load weight, the whole app's weight, and the time until
-// the sign-in button shows on a mid-range phone profile (4x CPU slowdown, 150 ms round trip,
-// 1.6 Mbit/s down, 375x667), median of five cold loads, each beside a cold load of a bare Vue
-// sign-in page (bench/baseline) in the same sitting, so that the ratio does not depend on the
-// machine. Then, against a sandbox server whose demo worker has 300 orders: a kept session's start
-// (the home tab with its profile card drawn, beside the bare Vue page's sign-in), the taps home → 服务
-// and list → 查看详情, the scroll through the 300 orders, and the upload of a 4 MB photo (750 kbit/s
-// up): bytes sent and time to the stored address, as the app sends it (made smaller) and as a
-// browser without an off-screen canvas sends it. Last, the sandbox server under concurrent
-// requests. BENCH_ONLY=signin,session,taps,scroll,upload,server runs some of these.
+// npm run bench: the sign-in page's first-load weight, the whole app's weight, and what a worker
+// sees of a cold start on a mid-range phone profile (4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s
+// down, 375x667): the first paint, 登录 drawn, a tap handled, the layout shift and the requests
+// before 登录, medians of five cold loads, each beside cold loads of the same sign-in form as a
+// static page (bench/static-page) and as a bare Vue page (bench/baseline) in the same sitting, so
+// that the ratios do not depend on the machine. Then, against a sandbox server whose demo worker
+// has 300 orders: a kept session's start (the home tab with the worker's name drawn from the
+// reply, beside the two pages' sign-in), the taps home → 服务 and list → 查看详情, the scroll
+// through the 300 orders, and the upload of a 4 MB photo (750 kbit/s up): bytes sent and time to
+// the stored address, as the app sends it (made smaller) and as a browser without an off-screen
+// canvas sends it. Last, the sandbox server under concurrent requests.
+// BENCH_ONLY=signin,session,taps,scroll,upload,server runs some of these.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,6 +21,7 @@ import { benchServer } from './bench-server.mjs'
 import { median as medianValue, phoneContext as newPhoneContext, phoneProfile, signIn } from './bench-phone.mjs'
 import { benchScroll, printScroll } from './bench-scroll.mjs'
 import { benchSession, printSession } from './bench-session.mjs'
+import { medians, printTable, signInStart } from './bench-launch.mjs'
 import { benchTaps, printTaps } from './bench-taps.mjs'
 import { CHROMIUM_FLAGS, ensureNodeModules, findChromium, freePort, makePhoto, root, run, sandboxEnv } from './lib.mjs'
 
@@ -34,6 +37,7 @@ const dist = join(root, 'dist-bench')
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env: sandboxEnv(port) })
 const baselineDist = join(root, 'dist-bench-baseline')
 await buildBaseline(baselineDist)
+const staticPageDir = join(root, 'bench', 'static-page')
 
 /** Builds the bare Vue page with the Vue flags the app builds with, served under /baseline/. */
 async function buildBaseline(outDir) {
@@ -64,6 +68,9 @@ const server = createServer((req, res) => {
   if (path.startsWith('/baseline/')) {
     dir = baselineDist
     path = path.slice('/baseline'.length)
+  } else if (path.startsWith('/static-page/')) {
+    dir = staticPageDir
+    path = path.slice('/static-page'.length)
   }
   const file = join(dir, path === '/' ? 'index.html' : path)
   if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
@@ -88,35 +95,6 @@ const browser = await chromium.launch({
 })
 
 const phoneContext = () => newPhoneContext(browser)
-
-/** One cold load of `path` on the phone profile until its 登录 button shows, and the scripts and styles fetched before. */
-async function coldLoad(path) {
-  const context = await phoneContext()
-  const page = await context.newPage()
-  await phoneProfile(context, page)
-  // notes the moment the sign-in button is first in the page, relative to the navigation's start
-  await page.addInitScript(() => {
-    const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录')
-    new MutationObserver((_, observer) => {
-      if (!seen()) return
-      window.__signInButtonAt = performance.now()
-      observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
-  await page.goto(`http://127.0.0.1:${port}${path}`, { waitUntil: 'commit' })
-  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' })
-  const { ms, files } = await page.evaluate(() => {
-    const at = window.__signInButtonAt
-    // the scripts and styles asked for before the button was there: what the first screen needed
-    const files = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < at && /\.(js|css)$/.test(new URL(e.name).pathname))
-      .map((e) => new URL(e.name).pathname)
-    return { ms: Math.round(at), files }
-  })
-  await context.close()
-  return { ms, files }
-}
 
 /** Picks `photo` on the voucher screen and waits for its stored address; `asIs` takes the off-screen canvas away. */
 async function uploadRun(base, photo, asIs) {
@@ -144,57 +122,86 @@ const report = { budgetFirstLoadGzip: BUDGET_FIRST_LOAD }
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`
 
-if (wanted('signin')) {
-  const results = []
-  const baselineResults = []
+/** The medians of five cold starts of each page, taken in turns, and the runs of each. */
+async function signInSitting() {
+  const pages = { static: '/static-page/', 'bare Vue': '/baseline/', app: '/' }
+  const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]))
   for (let i = 0; i < RUNS; i++) {
-    results.push(await coldLoad('/'))
-    baselineResults.push(await coldLoad('/baseline/'))
+    for (const [name, path] of Object.entries(pages)) runs[name].push(await signInStart(browser, `http://127.0.0.1:${port}${path}`))
   }
-  // the first load: index.html's own scripts and styles plus the chunks the sign-in page pulled in before the button showed
+  const figures = Object.fromEntries(Object.entries(runs).map(([name, starts]) => [name, medians(starts, medianValue)]))
+  return { runs, figures }
+}
+
+/**
+ * The gzip bytes that the page's inline style sheets add to it: the launch screen's styles travel
+ * in the page, compressed with it.
+ */
+const inlineStyleBytes = (html) => {
+  const gz = (text) => gzipSync(text, { level: 9 }).length
+  return gz(html) - gz(html.replace(/(<style\b[^>]*>)[\s\S]*?(<\/style>)/g, '$1$2'))
+}
+
+const SIGN_IN_ROWS = [
+  { label: 'first paint (FCP), ms', figure: 'paint' },
+  { label: '"登录" drawn, ms', figure: 'mark' },
+  { label: 'a tap handled (the box ticked), ms', figure: 'handled' },
+  { label: 'layout shift (CLS, every shift)', figure: 'shift' },
+  { label: 'requests before "登录"', figure: 'requests' },
+]
+
+let sitting
+if (wanted('signin') || wanted('session')) sitting = await signInSitting()
+if (wanted('signin')) {
+  const { runs, figures } = sitting
+  // the first load: index.html's own scripts and styles, inline or linked, plus the chunks the sign-in page pulled in before 登录 was drawn
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const entryFiles = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  const firstFiles = [...new Set([...entryFiles, ...results[0].files])]
+  const firstFiles = [...new Set([...entryFiles, ...runs.app[0].files])]
   const gz = (p) => gzipOf(join(dist, p)).length
-  const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0)
+  const inlineStyles = inlineStyleBytes(html)
+  const firstLoadBytes = firstFiles.reduce((n, p) => n + gz(p), 0) + inlineStyles
   const assets = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f))
   const wholeBytes = assets.reduce((n, f) => n + gz(`/assets/${f}`), 0)
-  const times = results.map((r) => r.ms)
-  const baselineTimes = baselineResults.map((r) => r.ms)
-  const median = medianValue(times)
-  const baselineMedian = medianValue(baselineTimes)
   const baselineHtml = readFileSync(join(baselineDist, 'index.html'), 'utf8')
   const baselineFiles = [
     ...new Set([
       ...[...baselineHtml.matchAll(/(?:src|href)="\/baseline(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-      ...baselineResults[0].files.map((f) => f.replace(/^\/baseline/, '')),
+      ...runs['bare Vue'][0].files.map((f) => f.replace(/^\/baseline/, '')),
     ]),
   ]
   const baselineBytes = baselineFiles.reduce((n, p) => n + gzipOf(join(baselineDist, p)).length, 0)
+  const app = figures.app
+  const ratios = {
+    firstPaintToStatic: app.paint / figures.static.paint,
+    tapHandledToBareVue: app.handled / figures['bare Vue'].handled,
+    signInDrawnToBareVue: app.mark / figures['bare Vue'].mark,
+  }
   Object.assign(report, {
     signInFirstLoadGzip: firstLoadBytes,
     signInFirstLoadFiles: firstFiles,
+    signInInlineStylesGzip: inlineStyles,
     wholeAppGzip: wholeBytes,
-    signInButtonVisibleMs: { median, runs: times },
-    bareVue: { firstLoadGzip: baselineBytes, buttonVisibleMs: { median: baselineMedian, runs: baselineTimes } },
-    ratios: { firstLoad: firstLoadBytes / baselineBytes, signInReady: median / baselineMedian },
+    signIn: { figures, runs },
+    bareVue: { firstLoadGzip: baselineBytes },
+    ratios: { firstLoad: firstLoadBytes / baselineBytes, ...ratios },
   })
   console.log(`sign-in first load (gzip JS+CSS): ${kb(firstLoadBytes)}  (budget ${kb(BUDGET_FIRST_LOAD)}${firstLoadBytes <= BUDGET_FIRST_LOAD ? ', within' : ', OVER'})`)
+  if (inlineStyles) console.log(`  styles inline in the page  ${kb(inlineStyles)} (what they add to the page's gzip)`)
   for (const f of firstFiles) console.log(`  ${f}  ${kb(gz(f))}`)
   console.log(`whole app (gzip JS+CSS): ${kb(wholeBytes)} in ${assets.length} files`)
   console.log(`bare Vue sign-in page first load (gzip JS+CSS): ${kb(baselineBytes)}; the app's is ${ratio(firstLoadBytes, baselineBytes)} of it`)
-  console.log(`sign-in button visible, mid-range phone profile: median ${median} ms (runs: ${times.join(', ')} ms)`)
-  const signInRatio = median / baselineMedian
-  console.log(
-    `  bare Vue page, same runs: median ${baselineMedian} ms (runs: ${baselineTimes.join(', ')} ms); the app is ${ratio(median, baselineMedian)} of it (goal ≤ 1.10x${signInRatio <= 1.1 ? ', within' : ', OVER'})`,
-  )
-}
-// the kept session's start is set beside the bare Vue page's sign-in of the same sitting
-let bareVueMedian = report.bareVue?.buttonVisibleMs.median
-if (wanted('session') && bareVueMedian === undefined) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) times.push((await coldLoad('/baseline/')).ms)
-  bareVueMedian = medianValue(times)
+  const within = (value, goal) => `goal ≤ ${goal.toFixed(2)}x${value <= goal ? ', within' : ', OVER'}`
+  printTable(`sign-in, cold, mid-range phone profile, medians of ${RUNS} (the pages in turns, one sitting):`, figures, [
+    { ...SIGN_IN_ROWS[0], note: `the app ${ratio(app.paint, figures.static.paint)} the static page (${within(ratios.firstPaintToStatic, 1.25)})` },
+    { ...SIGN_IN_ROWS[1], note: `the app ${ratio(app.mark, figures['bare Vue'].mark)} the bare Vue page` },
+    { ...SIGN_IN_ROWS[2], note: `the app ${ratio(app.handled, figures['bare Vue'].handled)} the bare Vue page (${within(ratios.tapHandledToBareVue, 1.25)})` },
+    { ...SIGN_IN_ROWS[3], note: app.shift === 0 ? 'the app: none (goal 0)' : 'the app: OVER (goal 0)' },
+    SIGN_IN_ROWS[4],
+  ])
+  for (const [name, starts] of Object.entries(runs)) {
+    console.log(`  runs of ${name}: ${SIGN_IN_ROWS.map((r) => `${r.figure} ${starts.map((s) => (r.figure === 'shift' ? s[r.figure].toFixed(3) : s[r.figure])).join('/')}`).join('; ')}`)
+  }
 }
 await new Promise((resolve) => server.close(resolve))
 
@@ -216,8 +223,8 @@ if (wanted('session') || wanted('taps') || wanted('scroll') || wanted('upload'))
       await new Promise((resolve) => setTimeout(resolve, 200))
     }
     if (wanted('session')) {
-      report.keptSession = { ...(await benchSession(browser, base, RUNS)), bareVueSignInMs: bareVueMedian }
-      printSession(report.keptSession, bareVueMedian)
+      report.keptSession = { ...(await benchSession(browser, base, RUNS)), signIn: sitting.figures }
+      printSession(report.keptSession, sitting.figures)
     }
     if (wanted('taps')) {
       report.taps = await benchTaps(browser, base)

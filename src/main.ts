@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { launch } from './app/app'
+import { takeOverPaintedScreen } from './app/paintedScreen'
 import { TransportError } from './frame/api'
 import './styles/base.css'
 
@@ -11,4 +12,6 @@ app.config.errorHandler = (error) => {
   console.error(error)
 }
 launch()
+// read before the app draws over it: what the worker typed and tapped on the page's own screen
+takeOverPaintedScreen(document.getElementById('app')!)
 app.mount('#app')

@@ -8,12 +8,13 @@ import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
 import { retryingChunk, setChunkReload } from '@/platform/chunk'
-import { hashUrl, keepStack, shell, syncWithBrowser, takeKeptStack } from '@/platform/shell'
+import { hashUrl, shell, syncWithBrowser, takeKeptStack } from '@/platform/shell'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
 
 const launchArgs = retryingChunk(() => import('./launchArgs'))
 const ahead = retryingChunk(() => import('./ahead'))
 const ghostTaps = retryingChunk(() => import('@/frame/ghostTaps'))
+const keepStack = () => import('@/platform/shell/keepStack')
 
 /** Acts on launch arguments once: they are cleared at once, then their page is opened on top. */
 export async function handleLaunchArgs(): Promise<void> {
@@ -61,8 +62,11 @@ export function launch(): void {
   const kept = takeKeptStack(address) ?? [address]
   shell.reLaunch(launchPage(kept[0]!, globals.token !== ''))
   for (const url of kept.slice(1)) shell.navigateTo(url)
+  // the keeping comes only with such a reload: the network is there then, as the chunk could be fetched
   setChunkReload(() => {
-    if (keepStack(shell.urls())) window.location.reload()
+    void keepStack().then((m) => {
+      if (m.keepStack(shell.urls())) window.location.reload()
+    }, () => undefined)
   })
   syncWithBrowser(shell)
   // the tab's title names the screen on top, so that history and screen readers tell pages apart

@@ -1,3 +1,5 @@
+import { PASSWORD_PATTERN, PHONE_PATTERN } from './patterns'
+
 export type ValidationKind = 'require' | 'phone' | 'password' | 'captcha' | 'length' | 'idcard'
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -25,10 +27,9 @@ export function validate(value: unknown, kind: ValidationKind, arg?: string): bo
     case 'require':
       return text.trim() !== ''
     case 'phone':
-      // a mainland mobile number
-      return /^1[3-9]\d{9}$/.test(text)
+      return PHONE_PATTERN.test(text)
     case 'password':
-      return /^[A-Za-z0-9]{6,12}$/.test(text)
+      return PASSWORD_PATTERN.test(text)
     case 'captcha':
       return /^\d{6}$/.test(text)
     case 'length':

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { keepStack, takeKeptStack } from './keptStack'
+import { takeKeptStack } from './keptStack'
+import { keepStack } from './keepStack'
 
 const STACK = ['/pages/tabBar/index/index', '/pages/my/leave/leave', '/pages/index/messageCenter/messageCenter']
 const T = 1_800_000_000_000

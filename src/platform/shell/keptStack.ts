@@ -1,21 +1,19 @@
 /**
  * The open pages kept across a reload that the app itself starts (a chunk that the browser will not
  * fetch again in this document): the new document opens the same pages, bottom first. Kept in the
- * tab's session storage, and taken once.
+ * tab's session storage (see keepStack.ts), and taken once.
  */
-const KEPT = 'shell:kept-stack'
-const LAST_RELOAD = 'shell:reloaded-at'
-// a reload that did not bring the code is not repeated at once: the failed state stays instead
-const RELOAD_PAUSE_MS = 30_000
+export const KEPT_STACK = 'shell:kept-stack'
 // a kept stack is for the reload that follows, not for a launch long after
 const KEPT_FOR_MS = 60_000
 
-interface KeptStack {
+export interface KeptStack {
   urls: string[]
   at: number
 }
 
-function session(): Storage | null {
+/** The tab's session storage, or null where the browser refuses it. */
+export function session(): Storage | null {
   try {
     return window.sessionStorage
   } catch {
@@ -23,27 +21,12 @@ function session(): Storage | null {
   }
 }
 
-/** Keeps `urls` for the next document; false when the app reloaded moments ago and should not again. */
-export function keepStack(urls: string[], now: number = Date.now()): boolean {
-  const store = session()
-  if (!store) return false
-  const last = Number(store.getItem(LAST_RELOAD))
-  if (last && now - last < RELOAD_PAUSE_MS) return false
-  try {
-    store.setItem(KEPT, JSON.stringify({ urls, at: now } satisfies KeptStack))
-    store.setItem(LAST_RELOAD, String(now))
-  } catch {
-    return false
-  }
-  return true
-}
-
 /** The pages kept by the reload that opened `topUrl`, bottom first; null when there are none. */
 export function takeKeptStack(topUrl: string, now: number = Date.now()): string[] | null {
   const store = session()
-  const text = store?.getItem(KEPT)
+  const text = store?.getItem(KEPT_STACK)
   if (!store || !text) return null
-  store.removeItem(KEPT)
+  store.removeItem(KEPT_STACK)
   try {
     const kept = JSON.parse(text) as KeptStack
     const fresh = Array.isArray(kept.urls) && kept.urls.every((u) => typeof u === 'string') && now - kept.at < KEPT_FOR_MS
