@@ -25,6 +25,18 @@ function layerRules() {
       message: 'A widget never fetches: take a `send` function from the host screen instead of the HTTP transport.',
     },
   ]
+  // a page and a widget move, and hook into their page's life, through one module
+  const navigationOnly = [
+    {
+      regex: '^@/(frame/router|platform/shell)$',
+      message: 'Pages and widgets take navigation, the page hooks and the query from @/frame/navigation.',
+    },
+  ]
+  const pages = {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: navigationOnly }] },
+  }
   const lower = LAYERS.slice(1).map((layer) => ({
     files: [`src/${layer}/**/*.{ts,vue}`],
     ignores: ['**/*.test.ts'],
@@ -34,7 +46,7 @@ function layerRules() {
         layer === 'config'
           ? 'src/config/ is the lowest layer of the app: it imports only contract/.'
           : `src/${layer}/ imports only from the layers below it (${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}) and contract/.`,
-        layer === 'components' ? fetchFree : [],
+        layer === 'components' ? [...fetchFree, ...navigationOnly] : [],
       ),
     },
   }))
@@ -48,7 +60,7 @@ function layerRules() {
       ],
     },
   }
-  return [...lower, contract]
+  return [pages, ...lower, contract]
 }
 
 export default tseslint.config(

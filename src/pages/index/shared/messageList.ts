@@ -4,7 +4,7 @@ import { PAGE_SIZE } from '@/config/constants'
 import { api } from '@/frame/api'
 import type { ScreenView } from '@/frame/screenState'
 import { hasMoreByTotal, listOf, usePagedList, type PagedStatus } from '@/frame/usePagedList'
-import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/shell'
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/frame/navigation'
 
 export interface MessageList {
   list: Ref<MessageEntry[]>

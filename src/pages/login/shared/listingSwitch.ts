@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { APP_VERSION } from '@/config/constants'
 import { api } from '@/frame/api'
-import { onLoad } from '@/platform/shell'
+import { onLoad } from '@/frame/navigation'
 
 /**
  * The listing switch of the version announcement, asked once when the page loads. It stays empty

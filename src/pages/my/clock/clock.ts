@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import type { SigningPosition, TodayRecord } from '@contract/attendance'
 import { isWithinRange, storedPosition } from '@/frame/geo'
-import { onHide, onShow, onUnload } from '@/platform/shell'
+import { onHide, onShow, onUnload } from '@/frame/navigation'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -2,11 +2,10 @@ import { ref } from 'vue'
 import type { AccountRecord } from '@contract/money'
 import type { RequestOf } from '@contract/index'
 import { api } from '@/frame/api'
-import { navigateBack } from '@/frame/router'
+import { navigateBack, onLoad } from '@/frame/navigation'
 import { useScreenLoad } from '@/frame/screenState'
 import { toast } from '@/frame/toast'
 import { useAction } from '@/frame/useAction'
-import { onLoad } from '@/platform/shell'
 import { readAccount } from './money'
 
 /** How long "绑定成功" shows before the screen closes. */

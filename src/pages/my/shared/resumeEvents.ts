@@ -1,6 +1,5 @@
 import { eventBus } from '@/frame/eventBus'
-import { navigateBack } from '@/frame/router'
-import { onLoad, onUnload } from '@/platform/shell'
+import { navigateBack, onLoad, onUnload } from '@/frame/navigation'
 
 /**
  * The app-wide events by which the resume's editors hand their results to the screen below them.

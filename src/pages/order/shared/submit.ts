@@ -2,10 +2,9 @@ import type { Ref } from 'vue'
 import type { CartLine } from '@contract/goods'
 import type { RequestOf } from '@contract/index'
 import { api } from '@/frame/api'
-import { navigateBack, redirectTo } from '@/frame/router'
+import { formatUrl, navigateBack, redirectTo } from '@/frame/navigation'
 import { toast } from '@/frame/toast'
 import { useSteps } from '@/frame/useAction'
-import { formatUrl } from '@/platform/shell'
 
 export const QR_PAGE = '/pages/order/QRcode/QRcode'
 

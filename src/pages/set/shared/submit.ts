@@ -1,4 +1,4 @@
-import { navigateBack } from '@/frame/router'
+import { navigateBack } from '@/frame/navigation'
 import { toast } from '@/frame/toast'
 
 /** Closes `delta` pages and tells of the change once the page below is up. */
