@@ -153,14 +153,14 @@ test('quick further taps do nothing on what took their control\'s place: the for
       }
       return null
     }, [x, y])
-  const first = Date.now()
+  const first = performance.now()
   await page.touchscreen.tap(x, y)
   // the second tap comes once the list has taken the form's place, and no sooner than 60 ms after
   await expect.poll(onRecord, { intervals: [5] }).not.toBeNull()
   const y2 = (await onRecord())!
-  await page.waitForTimeout(Math.max(0, 60 - (Date.now() - first)))
+  await page.waitForTimeout(Math.max(0, 60 - (performance.now() - first)))
   await page.touchscreen.tap(x, y2)
-  expect(Date.now() - first, 'both taps fell within one gesture').toBeLessThan(400)
+  expect(performance.now() - first, 'both taps fell within one gesture').toBeLessThan(400)
 
   // a moment for the record's details to open, if the tap had reached it
   await page.waitForTimeout(500)

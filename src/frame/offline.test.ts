@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '@contract/envelope'
 import { TransportError } from '@/platform/http'
 import { globals } from './globals'
-import { offlineMarkText, ownerTag, useOfflineCopy } from './offline'
+import { offlineMarkText, useOfflineCopy } from './offline'
+import { ownerTag } from './ownerTag'
 import { resetAppStore, useAppStore } from './store'
 
 const ok = (data: unknown): Envelope => ({ status: 0, msg: '', data })

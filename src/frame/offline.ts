@@ -5,8 +5,6 @@ import { keepCopy, readCopy } from '@/platform/offlineCopy'
 import { globals } from './globals'
 import { ownerTag } from './ownerTag'
 
-export { ownerTag }
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "离线数据，更新于 14:05"; a copy from another day says its date too ("12-22 14:05"). */

@@ -57,6 +57,8 @@ const databaseName = (owner: string) => `${PREFIX}${owner}`
 const available = () => typeof indexedDB !== 'undefined'
 
 const open = new Map<string, Promise<DraftsDb>>()
+// each open database's removal from the bound's count (see keptBudget)
+const counting = new Map<string, () => void>()
 let swept = false
 
 /** Drops the databases of other sessions: their drafts can never be opened again. */
@@ -94,8 +96,6 @@ function database(owner: string): Promise<DraftsDb> {
   }
   return db
 }
-
-const counting = new Map<string, () => void>()
 
 function close(owner: string): void {
   const db = open.get(owner)

@@ -20,7 +20,7 @@ const { globals } = await import('@/frame/globals')
 const { resetAppStore, useAppStore } = await import('@/frame/store')
 const { default: Settings } = await import('./set.vue')
 const { openNoteStore } = await import('@/platform/outbox')
-const { ownerTag } = await import('@/frame/offline')
+const { ownerTag } = await import('@/frame/ownerTag')
 const { outbox } = await import('@/frame/outbox')
 // the store loads the cache code on first use; loaded here, it answers within the screen's first flush
 await import('@/frame/appCache')

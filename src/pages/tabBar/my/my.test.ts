@@ -16,7 +16,7 @@ const { makePhoneCall } = await import('@/platform/dialer')
 const { default: My } = await import('./my.vue')
 const { globals } = await import('@/frame/globals')
 const { outbox } = await import('@/frame/outbox')
-const { ownerTag } = await import('@/frame/offline')
+const { ownerTag } = await import('@/frame/ownerTag')
 const { openNoteStore } = await import('@/platform/outbox')
 
 const LISTED = ['我的收益', '销售中心', '我的考勤']
