@@ -53,10 +53,15 @@ test('a note stopped while the bucket fails is kept through a reload and registe
   await expect(recordings.getByRole('button', { name: '播放' })).toHaveCount(before + 1)
   expect(registrations()).toBe(0)
 
-  // the bucket works again: the next try, whatever starts it, stores and registers the note
+  // the bucket works again: the next try, whatever starts it, stores and registers the note. The
+  // tries the reload began may still be on their way to the refusing bucket and put the next one
+  // off by the back-off again, so the clock moves on until a try has found the bucket working.
   const answered = page.waitForResponse((r) => r.url().includes(REGISTER))
   await page.unroute('**/bucket')
-  await page.clock.fastForward('10:00')
+  await expect(async () => {
+    await page.clock.fastForward('10:00')
+    expect(registrations()).toBe(1)
+  }).toPass({ intervals: [500, 1_000] })
   const reply = await answered
   expect(await reply.json()).toMatchObject({ status: 0 })
   const { fileUrl } = reply.request().postDataJSON() as { fileUrl: string }
