@@ -7,3 +7,7 @@ export const LAUNCH_ATTRIBUTE = 'data-launch'
 export const SIGNED_OUT = 'signed-out'
 /** Its value for a launch that opens the home tab. */
 export const SIGNED_IN = 'signed-in'
+/** The attribute that marks the painted screen (read by the app's takeover as well). */
+export const PAINTED = 'data-painted'
+/** The attribute of a painted element that shows a field of the reply sent ahead at launch. */
+export const AHEAD = 'data-ahead'

@@ -1,15 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import type { Component } from 'vue'
-import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { createServer, type Plugin } from 'vite'
 
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
-
-import { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
+import { LAUNCH_ATTRIBUTE, PAINTED, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
+import { chunkFiles, type Bundle } from './launch-chunks.ts'
+import { classesOf, criticalRules } from './launch-paint/critical-css.ts'
 
 export { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT }
 
-// the names the app's takeover reads (src/app/paintedScreen.ts)
-const PAINTED = 'data-painted'
+// the name the app's takeover reads (src/app/paintedScreen.ts)
 const PAINTED_TAPS = '__paintedTaps'
 
 /** A launch screen to paint: its route path, the launch that shows it, and the tab bar when it is a tab. */
@@ -64,11 +63,26 @@ function entryStyles(html: string, bundle: Bundle): Array<{ tag: string; css: st
 }
 
 /**
+ * What a launch screen's own style sheets (beyond the entry's) hold for its painted markup. The
+ * sheets themselves are fetched at launch without holding the paint back (build/launch-script.ts),
+ * and the app draws the screen once they are in.
+ */
+function paintedStyles(bundle: Bundle, srcDir: string, launch: PaintedLaunch, markup: string): string {
+  const classes = classesOf(markup)
+  return chunkFiles(bundle, `${srcDir}${launch.path}.vue`)
+    .styles.map((file) => {
+      const asset = bundle[file]
+      return asset?.type === 'asset' ? criticalRules(String(asset.source), classes) : ''
+    })
+    .join('')
+}
+
+/**
  * Puts the launch screen into the built page, drawn at build time from its own component with
  * Vue's server renderer, so that the page shows it at once: the first paint does not wait for
- * the app's code. The entry's styles move into the page, so that nothing is asked for before it
- * draws. A script holds the taps on it until the app, which draws the same screen in its place,
- * has run (src/app/paintedScreen.ts).
+ * the app's code. The entry's styles move into the page, with what the launch screens' own sheets
+ * hold for them, so that nothing is asked for before the page draws. A script holds the taps on
+ * it until the app, which draws the same screen in its place, has run (src/app/paintedScreen.ts).
  */
 export function launchPaint(srcDir: string, launches: PaintedLaunch[]): Plugin {
   let configFile: string | undefined
@@ -89,7 +103,8 @@ export function launchPaint(srcDir: string, launches: PaintedLaunch[]): Plugin {
         let page = html
         const styles = entryStyles(html, ctx.bundle)
         for (const { tag } of styles) page = page.replace(tag, '')
-        const css = styles.map((s) => s.css).join('\n')
+        const screens = launches.map((launch, i) => paintedStyles(ctx.bundle!, srcDir, launch, painted[i]!))
+        const css = [...styles.map((s) => s.css), ...screens].filter(Boolean).join('\n')
         page = page.replace('</head>', `  <style>${css}</style>\n  </head>`)
         const app = '<div id="app"></div>'
         if (!page.includes(app)) throw new Error('index.html has no empty <div id="app">')

@@ -147,7 +147,7 @@ describe("the page's launch script", () => {
 
   /** Runs the script as the page would and returns the links it added, as "rel href", and the screen it tells the page to show. */
   function linksAdded(hash: string, kept: string | null | Error): { links: string[]; shows: string | undefined } {
-    type Link = { rel: string; href: string; crossOrigin: string | null; blocking?: string; setAttribute(name: 'blocking', value: string): void }
+    type Link = { rel: string; href: string; as?: string; crossOrigin: string | null }
     const added: Link[] = []
     const marks: Record<string, string> = {}
     const document = {
@@ -156,9 +156,6 @@ describe("the page's launch script", () => {
         rel: '',
         href: '',
         crossOrigin: null,
-        setAttribute(name, value) {
-          this[name] = value
-        },
       }),
       head: { appendChild: (link: Link) => added.push(link) },
     }
@@ -170,10 +167,11 @@ describe("the page's launch script", () => {
     }
     runInNewContext(script, { document, localStorage, location: { hash } })
     for (const link of added) expect(link.crossOrigin).toBe('')
-    return { links: added.map((l) => `${l.rel} ${l.href}${l.blocking ? ` (${l.blocking})` : ''}`), shows: marks[LAUNCH_ATTRIBUTE] }
+    return { links: added.map((l) => `${l.rel} ${l.href}${l.as ? ` as ${l.as}` : ''}`), shows: marks[LAUNCH_ATTRIBUTE] }
   }
 
-  const signInFiles = ['modulepreload /assets/login-L.js', 'stylesheet /assets/login-L.css (render)']
+  // a screen's sheets are fetched without holding the paint back: the page paints the screen with what they hold for it
+  const signInFiles = ['modulepreload /assets/login-L.js', 'preload /assets/login-L.css as style']
   const homeFiles = ['modulepreload /assets/home-H.js', 'modulepreload /assets/badge-B.js']
   // the sign-in page painted in the page shows exactly when the launch opens it
   it.each([

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { compileAhead } from './compile-ahead.ts'
+import { launchMinify } from './launch-minify.ts'
 import { chunkFiles, launchGroup, type Bundle } from './launch-chunks.ts'
 import { launchPreloadScript, launchRequestData, type LaunchRequestTemplate, type LaunchScreens } from './launch-script-build.ts'
 
@@ -98,5 +99,5 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, launchRequ
       },
     },
   }
-  return [findScreens, groupSignedIn(modules.signedIn), compileAhead(), page]
+  return [findScreens, groupSignedIn(modules.signedIn), launchMinify(), compileAhead(), page]
 }

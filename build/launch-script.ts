@@ -5,7 +5,7 @@
 // page's policy lets in by its hash.
 import { platformOf } from '../src/config/platform.ts'
 import { launchPath } from '../src/frame/launchPath.ts'
-import { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
+import { AHEAD, LAUNCH_ATTRIBUTE, PAINTED, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
 
 /** A launch screen's files, with the base: the scripts to preload, the styles to load. */
 export type ScreenFiles = [scripts: string[], styles: string[]]
@@ -40,6 +40,28 @@ interface SentRequest {
   reply?: Promise<{ status: number; text: string } | { failed: 'timeout' | 'network' }>
 }
 
+/**
+ * Writes the texts of a successful reply into the screen the page painted, before the app has
+ * run: each element of it that names a field of the reply's data (`data-ahead`) shows that field's
+ * text. Only the painted screen: the app draws its own from the same reply.
+ */
+export function fillPainted(d: Document, reply: { status: number; text: string }): void {
+  if (reply.status !== 200) return
+  let data: unknown
+  try {
+    const body = JSON.parse(reply.text) as { status?: unknown; data?: unknown }
+    if (body.status === 0) data = body.data
+  } catch {
+    return
+  }
+  if (typeof data !== 'object' || data === null) return
+  const fields = data as Record<string, unknown>
+  d.querySelectorAll<HTMLElement>(`[${PAINTED}] [${AHEAD}]`).forEach((element) => {
+    const value = fields[element.getAttribute(AHEAD)!]
+    if (typeof value === 'string' || typeof value === 'number') element.textContent = String(value)
+  })
+}
+
 /** Sends the home tab's first request with the kept token and leaves it, with its reply to come, for the app. */
 function sendAhead(d: Document, kept: string, settings: NonNullable<LaunchSettings['request']>): void {
   const request = JSON.parse(d.getElementById(settings.dataId)!.textContent!) as SentRequest
@@ -58,12 +80,12 @@ function sendAhead(d: Document, kept: string, settings: NonNullable<LaunchSettin
     },
   )
   ;(window as unknown as Record<string, SentRequest>)[settings.key] = request
+  void request.reply.then((reply) => 'text' in reply && fillPainted(d, reply))
 }
 
 /**
  * A kept session opens the home tab, none the sign-in page, an address of another screen that
- * screen (whose code is left to the entry). Styles block rendering as the entry's own do, so that
- * the screen never shows unstyled.
+ * screen (whose code is left to the entry).
  */
 export function launch(d: Document, settings: LaunchSettings): void {
   let kept = ''
@@ -79,14 +101,17 @@ export function launch(d: Document, settings: LaunchSettings): void {
   d.documentElement.setAttribute(LAUNCH_ATTRIBUTE, opened === settings.signedIn ? SIGNED_IN : opened === settings.signedOut ? SIGNED_OUT : '')
   if (opened === settings.signedIn && kept && settings.request) sendAhead(d, kept, settings.request)
   const files = opened === settings.signedIn ? settings.files.signedIn : opened === settings.signedOut ? settings.files.signedOut : [[], []]
-  const add = (rel: string, href: string) => {
+  const add = (rel: string, href: string, as?: string) => {
     const link = d.createElement('link')
     link.rel = rel
+    if (as) link.as = as
     link.crossOrigin = ''
-    if (rel === 'stylesheet') link.setAttribute('blocking', 'render')
     link.href = href
     d.head.appendChild(link)
   }
   files[0].forEach((href) => add('modulepreload', href))
-  files[1].forEach((href) => add('stylesheet', href))
+  // fetched without holding the paint back: the page paints the screen with what its sheets hold
+  // for it (build/launch-paint.ts), and the app, whose import of the screen waits for them, draws
+  // it once they are in
+  files[1].forEach((href) => add('preload', href, 'style'))
 }

@@ -2,16 +2,19 @@ import type { Page } from '@playwright/test'
 import { DEMO, expect, test, watchConsole } from './fixtures'
 import { seed } from './seed'
 
-/** Holds the entry script's response until the function returned is called: the page shows what it draws itself. */
-async function holdTheApp(page: Page): Promise<() => void> {
+/** Holds the responses of the files at `address` until the function returned is called. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(address, async (route) => {
     await released
     await route.continue()
   })
   return release
 }
+
+/** Holds the entry script's response until the function returned is called: the page shows what it draws itself. */
+const holdTheApp = (page: Page) => hold(page, /\/assets\/index-[^/]*\.js$/)
 
 /** Every element of the app's container with its box, and the tree's shape without the painted marks. */
 const layoutOf = (page: Page) =>
@@ -118,6 +121,43 @@ test('a kept session shows the home tab\'s frame before the app has run, never t
   expect(await barBoxes(page)).toEqual(painted)
   // the sign-in form, which this launch never showed, fetched none of its pictures
   expect(images).not.toContain('/static/images/2.png')
+})
+
+test("a kept session's frame is drawn without the home tab's sheets, shows the worker's name from the reply sent ahead, and keeps it until the app has drawn it again", async ({ page, request }) => {
+  const consoleErrors = watchConsole(page)
+  const releaseSheets = await hold(page, /\/assets\/home-[^/]*\.css$/)
+  // every frame the browser draws: whether it shows the worker's name
+  await page.addInitScript(() => {
+    const frames: boolean[] = ((window as unknown as { nameFrames: boolean[] }).nameFrames = [])
+    const look = () => {
+      frames.push(!!document.querySelector('.home__name')?.textContent?.trim())
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  const { release } = await keptSessionStart(page, request)
+  const painted = page.locator('[data-painted]')
+  await expect(painted.locator('.home__name')).not.toBeEmpty()
+  const name = await painted.locator('.home__name').innerText()
+  await expect(painted.locator('.home__line').first()).toHaveText(/^手机号：1\d{10}$/)
+  // styled by what the page holds for it, the tab's own sheet still on its way
+  await expect(painted.locator('.home__card')).toHaveCSS('background-image', /linear-gradient/)
+  await expect(painted.locator('.title-bar__title')).toHaveCSS('font-weight', '600')
+
+  release()
+  // the app has run (it names the page after its screen), and waits for the sheet with the painted screen up
+  await expect(page).toHaveTitle(/^首页 - /)
+  await expect(painted).toBeVisible()
+  releaseSheets()
+  await appHasRun(page)
+  await expect(page.locator('.home__name')).toHaveText(name)
+  await expect(page.getByRole('region', { name: '工人信息' })).toBeVisible()
+  const frames = await page.evaluate(() => (window as unknown as { nameFrames: boolean[] }).nameFrames)
+  const first = frames.indexOf(true)
+  expect(first).toBeGreaterThanOrEqual(0)
+  // once drawn, the name is in every frame after
+  expect(frames.slice(first).every(Boolean)).toBe(true)
+  expect(consoleErrors).toEqual([])
 })
 
 test('a tap on a tab of the painted home frame is carried out once the app runs', async ({ page, request }) => {

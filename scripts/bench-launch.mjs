@@ -38,8 +38,18 @@ function watchLaunch({ mark, handled }) {
  */
 export async function coldStart(browser, url, { mark, handled, tap, options = {} }) {
   const context = await phoneContext(browser, options)
+  const figures = await measureStart(context, url, { mark, handled, tap })
+  await context.close()
+  return figures
+}
+
+/**
+ * One start of `url` in `context` on the phone profile (`cache`: the browser's cache kept), with
+ * the figures above.
+ */
+async function measureStart(context, url, { mark, handled, tap, cache = false }) {
   const page = await context.newPage()
-  await phoneProfile(context, page)
+  await phoneProfile(context, page, { cache })
   await page.addInitScript(watchLaunch, { mark, handled })
   await page.goto(url, { waitUntil: 'commit' })
   await page.getByRole(tap.role, { name: tap.name, exact: true }).click({ timeout: 60_000 })
@@ -65,7 +75,7 @@ export async function coldStart(browser, url, { mark, handled, tap, options = {}
       files: firstLoad.map((e) => new URL(e.name).pathname).filter((p) => /\.(js|css)$/.test(p)),
     }
   })
-  await context.close()
+  await page.close()
   return figures
 }
 
@@ -78,13 +88,33 @@ export const signInStart = (browser, url) =>
   })
 
 /** A kept session's start at `base`: its mark is the worker's name, and the tap opens the 服务 tab. */
-export const keptSessionStart = (browser, base, storageState) =>
-  coldStart(browser, `${base}/`, {
-    mark: '.home__name',
-    handled: '.shell-tab-bar__item[aria-current="page"]:nth-child(2)',
-    tap: { role: 'button', name: '服务' },
-    options: { storageState },
+const KEPT_SESSION = {
+  mark: '.home__name',
+  handled: '.shell-tab-bar__item[aria-current="page"]:nth-child(2)',
+  tap: { role: 'button', name: '服务' },
+}
+export const keptSessionStart = (browser, base, storageState) => coldStart(browser, `${base}/`, { ...KEPT_SESSION, options: { storageState } })
+
+/**
+ * A kept session's warm start at `base`: the app was opened before in this browser, so its
+ * service worker holds the app's files and serves them, and only the worker's profile goes over
+ * the network. The first opening waits until the worker has taken the files in.
+ */
+export async function warmSessionStart(browser, base, storageState) {
+  const context = await phoneContext(browser, { storageState, serviceWorkers: 'allow' })
+  const first = await context.newPage()
+  await first.goto(`${base}/`)
+  await first.locator('.home__name').filter({ hasText: /\S/ }).waitFor()
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    // the worker's install took every file in before it became active; this page is controlled once it claims it
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
   })
+  await first.close()
+  const figures = await measureStart(context, `${base}/`, { ...KEPT_SESSION, cache: true })
+  await context.close()
+  return figures
+}
 
 const FIGURES = ['paint', 'mark', 'handled', 'shift', 'requests']
 

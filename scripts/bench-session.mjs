@@ -1,8 +1,8 @@
 // A kept session's start on the phone profile: a worker who signed in before opens the app cold
 // (no cache, a fresh connection). Its figures are those of the sign-in's (bench-launch.mjs), the
 // mark being the worker's name drawn from the server's reply and the tap one on the 服务 tab.
-import { keptSessionStart, medians, printTable } from './bench-launch.mjs'
-import { median, phoneContext, signIn } from './bench-phone.mjs'
+import { keptSessionStart, medians, printTable, warmSessionStart } from './bench-launch.mjs'
+import { median, phoneContext, ROUND_TRIP_MS, signIn } from './bench-phone.mjs'
 
 export async function benchSession(browser, base, runs) {
   const signedIn = await phoneContext(browser)
@@ -12,7 +12,9 @@ export async function benchSession(browser, base, runs) {
   await signedIn.close()
   const starts = []
   for (let i = 0; i < runs; i++) starts.push(await keptSessionStart(browser, base, storageState))
-  return { figures: medians(starts, median), runs: starts }
+  const warm = []
+  for (let i = 0; i < runs; i++) warm.push(await warmSessionStart(browser, base, storageState))
+  return { figures: medians(starts, median), runs: starts, warm: { figures: medians(warm, median), runs: warm } }
 }
 
 /** Prints the kept session's start beside the static and bare Vue pages' sign-in of the same sitting. */
@@ -28,5 +30,16 @@ export function printSession(session, signIn) {
     { label: 'layout shift (CLS, every shift)', figure: 'shift', note: app.shift === 0 ? 'none (goal 0)' : 'OVER (goal 0)' },
     { label: 'requests before the name', figure: 'requests' },
   ])
-  console.log(`  runs: ${session.runs.map((r) => `${r.paint}/${r.mark}/${r.handled} ms, ${r.shift.toFixed(3)}, ${r.requests} requests`).join('; ')}`)
+  const runs = (list) => list.map((r) => `${r.paint}/${r.mark}/${r.handled} ms, ${r.shift.toFixed(3)}, ${r.requests} requests`).join('; ')
+  console.log(`  runs: ${runs(session.runs)}`)
+  const warm = session.warm.figures
+  const goal = ROUND_TRIP_MS + 100
+  printTable(`kept session, warm (the app's service worker serves its files; the profile goes over the network, one round trip of ${ROUND_TRIP_MS} ms):`, { 'warm start': warm }, [
+    { label: 'first paint (FCP), ms', figure: 'paint' },
+    { label: 'the worker\'s name drawn, ms', figure: 'mark', note: `goal ≤ one round trip + 100 = ${goal} ms${warm.mark <= goal ? ', within' : ', OVER'}` },
+    { label: 'a tap handled (服务 opened), ms', figure: 'handled' },
+    { label: 'layout shift (CLS, every shift)', figure: 'shift', note: warm.shift === 0 ? 'none (goal 0)' : 'OVER (goal 0)' },
+    { label: 'requests before the name', figure: 'requests' },
+  ])
+  console.log(`  runs: ${runs(session.warm.runs)}`)
 }

@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { launch } from './app/app'
-import { takeOverPaintedScreen } from './app/paintedScreen'
+import { pageLoader } from './app/pages'
+import { paintedScreenReady, takeOverPaintedScreen } from './app/paintedScreen'
 import { TransportError } from './frame/api'
 import './styles/base.css'
 
@@ -12,6 +13,10 @@ app.config.errorHandler = (error) => {
   console.error(error)
 }
 launch()
-// read before the app draws over it: what the worker typed and tapped on the page's own screen
-takeOverPaintedScreen(document.getElementById('app')!)
-app.mount('#app')
+const container = document.getElementById('app')!
+// the page's own screen stays up until the app can draw the same one at once; then what the worker
+// typed and tapped on it is read, and the app draws over it
+void paintedScreenReady(container, pageLoader).then(() => {
+  takeOverPaintedScreen(container)
+  app.mount(container)
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAINTED, PAINTED_TAPS, readPaintedScreen } from './paintedScreen'
+import { PAINTED, PAINTED_TAPS, paintedScreenReady, readPaintedScreen } from './paintedScreen'
 
 // A screen like the sign-in form: a field whose handler keeps digits only, and a box that a tap
 // flips from what the screen last drew (as the agreement box does through its model).
@@ -64,5 +64,45 @@ describe('the painted screen handed to the app', () => {
     expect(app.find('button').attributes('aria-checked')).toBe('false')
     expect(document.activeElement).toBe(document.body)
     app.unmount()
+  })
+})
+
+describe('the painted screen kept up until the app can draw it', () => {
+  const page = (painted: boolean) => {
+    document.body.innerHTML = painted
+      ? `<div id="app"><div ${PAINTED}="signed-in"><div data-page="/pages/tabBar/index/index"></div></div></div>`
+      : '<div id="app"></div>'
+    return document.getElementById('app')!
+  }
+  /** A loader of screen code that answers when told, noting the paths asked for. */
+  function loader() {
+    const asked: string[] = []
+    let answer: (ok: boolean) => void = () => {}
+    const load = (path: string) => () => {
+      asked.push(path)
+      return new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve({}) : reject(new Error('Failed to fetch')))))
+    }
+    return { asked, load, answer: (ok: boolean) => answer(ok) }
+  }
+
+  it.each([
+    ['its code is in', true],
+    ['its code failed, which the app then shows', false],
+  ])('waits for the painted screen\'s code and settles once %s', async (_case, ok) => {
+    const code = loader()
+    let ready = false
+    void paintedScreenReady(page(true), code.load).then(() => (ready = true))
+    await flushPromises()
+    expect(code.asked).toEqual(['/pages/tabBar/index/index'])
+    expect(ready).toBe(false)
+    code.answer(ok)
+    await flushPromises()
+    expect(ready).toBe(true)
+  })
+
+  it('waits for nothing when the page painted no screen', async () => {
+    const code = loader()
+    await paintedScreenReady(page(false), code.load)
+    expect(code.asked).toEqual([])
   })
 })

@@ -49,14 +49,30 @@ export function readPaintedScreen(root: Element): (shell: Element) => Promise<vo
   }
 }
 
+/** The route path of the screen painted in `container`, or '' when the page painted none. */
+function paintedPath(container: HTMLElement): string {
+  const root = container.firstElementChild
+  return root?.hasAttribute(PAINTED) ? ((root.firstElementChild as HTMLElement).dataset.page ?? '') : ''
+}
+
+/**
+ * Settles once the app can draw the screen painted in `container` at once: its code, and with it
+ * its styles, are in (a failure too, which the app then shows). Until then the painted screen
+ * stays up, rather than the app's shell without its page.
+ */
+export function paintedScreenReady(container: HTMLElement, load: (path: string) => () => Promise<unknown>): Promise<void> {
+  const path = paintedPath(container)
+  return path ? load(path)().then(() => undefined, () => undefined) : Promise.resolve()
+}
+
 /**
  * Takes over the shell painted in `container`, once the app has drawn its first page, when that
- * is the painted one. Called before the app mounts and draws over it.
+ * is the painted one. Called just before the app mounts and draws over it.
  */
 export function takeOverPaintedScreen(container: HTMLElement): void {
-  const root = container.firstElementChild
-  if (!root?.hasAttribute(PAINTED)) return
-  let path = (root.firstElementChild as HTMLElement).dataset.page
+  let path = paintedPath(container)
+  if (!path) return
+  const root = container.firstElementChild!
   const handOver = readPaintedScreen(root)
   shell.onPageMounted((mounted) => {
     if (mounted === path) void handOver(container.firstElementChild!)
