@@ -32,24 +32,36 @@ function layerRules() {
       message: 'Pages and widgets take navigation, the page hooks and the query from @/frame/navigation.',
     },
   ]
+  // a business rule is plain: it takes what it judges, the present instant too, as arguments; the
+  // order actions, which send what the rules decide, are the one domain module with the API client
+  const SENDING_RULES = ['src/domain/order/orderActions.ts']
+  const plain = [
+    {
+      regex: '^(@/|(\\.\\./)+)(frame|platform)(/|$)',
+      message: 'A rule of src/domain/ is a plain function: it imports contract/, src/config/ and other rules, and takes the instant from its caller.',
+    },
+  ]
   const pages = {
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: navigationOnly }] },
   }
+  const layerRule = (layer, extra) =>
+    rule(
+      above(layer),
+      layer === 'config'
+        ? 'src/config/ is the lowest layer of the app: it imports only contract/.'
+        : `src/${layer}/ imports only from the layers below it (${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}) and contract/.`,
+      extra,
+    )
   const lower = LAYERS.slice(1).map((layer) => ({
     files: [`src/${layer}/**/*.{ts,vue}`],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', ...(layer === 'domain' ? SENDING_RULES : [])],
     rules: {
-      'no-restricted-imports': rule(
-        above(layer),
-        layer === 'config'
-          ? 'src/config/ is the lowest layer of the app: it imports only contract/.'
-          : `src/${layer}/ imports only from the layers below it (${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}) and contract/.`,
-        layer === 'components' ? [...fetchFree, ...navigationOnly] : [],
-      ),
+      'no-restricted-imports': layerRule(layer, layer === 'components' ? [...fetchFree, ...navigationOnly] : layer === 'domain' ? plain : []),
     },
   }))
+  const sending = { files: SENDING_RULES, rules: { 'no-restricted-imports': layerRule('domain', []) } }
   const contract = {
     files: ['contract/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -60,7 +72,7 @@ function layerRules() {
       ],
     },
   }
-  return [pages, ...lower, contract]
+  return [pages, ...lower, sending, contract]
 }
 
 export default tseslint.config(
@@ -87,6 +99,18 @@ export default tseslint.config(
   // the layers of the app point one way: pages -> components -> domain -> frame -> platform -> config,
   // with contract/ below them all; a layer imports only from the layers below it
   ...layerRules(),
+  {
+    // a business rule takes the present instant from its caller, so that its tests hand it theirs
+    files: ['src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'A rule takes the present instant as an argument.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'A rule takes the present instant as an argument.' },
+      ],
+    },
+  },
   {
     // the sandbox and the browser tests keep the company's clock: a date read or built in the
     // host's zone would make them depend on where they run

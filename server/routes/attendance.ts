@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { z } from 'zod'
-import { isWithinRange, storedPosition } from '../../src/frame/geo.ts'
+import { isWithinRange, storedPosition } from '../../src/domain/position/geo.ts'
 import type { AttendanceDayRow } from '../repositories/attendance.ts'
 import { endpoint } from '../plugins/endpoint.ts'
 import { dayOf, dayStart, monthStart, normalDay, wallAt } from '../lib/time.ts'

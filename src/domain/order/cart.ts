@@ -1,20 +1,11 @@
 import type { CartLine, GoodsInfo, GoodsUnit } from '@contract/goods'
+import { amountValue, roundCents, type Amount } from '../money/amount'
 
 export type { CartLine }
 
-/** Amounts as the server sends them: numbers or numeric texts of yuan. */
-type Amount = number | string | null | undefined
-
 function toNumber(amount: Amount): number {
-  const n = typeof amount === 'number' ? amount : Number.parseFloat(String(amount ?? ''))
+  const n = amountValue(amount)
   return Number.isFinite(n) ? n : 0
-}
-
-/** To the nearest cent, on the decimal digits as written (2.675 is 2.68, where toFixed gives 2.67). */
-export function roundCents(n: number): number {
-  const shifted = Number(`${n}e2`)
-  const cents = Math.round(Number.isFinite(shifted) ? shifted : n * 100)
-  return cents / 100
 }
 
 /**

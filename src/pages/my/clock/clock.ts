@@ -1,7 +1,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import type { SigningPosition, TodayRecord } from '@contract/attendance'
-import { isWithinRange, storedPosition } from '@/frame/geo'
 import { onHide, onShow, onUnload } from '@/frame/navigation'
+import { asNumber } from '@/domain/numbers'
+import { isWithinRange, storedPosition } from '@/domain/position/geo'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -9,7 +10,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 export const liveTimeText = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 
 const numberOf = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = asNumber(value)
   return Number.isFinite(n) ? n : null
 }
 

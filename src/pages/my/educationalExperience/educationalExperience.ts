@@ -1,6 +1,6 @@
 import type { EducationEntry } from '@contract/resume'
 import type { DictEntry } from '@contract/goods'
-import { endDay, endsBeforeStart, startDay } from '../shared/periods'
+import { endDay, endsBeforeStart, startDay } from '@/domain/period/periods'
 
 /** What the education editor collects; every visit starts empty. */
 export interface EducationDraft {

@@ -5,7 +5,8 @@ import { api, TransportError } from '@/frame/api'
 import { failureMessage, useScreenLoad, useSlowFlag, type ScreenStatus, type ScreenView } from '@/frame/screenState'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 import { toast } from '@/frame/toast'
-import { configText } from '../shared/money'
+import { asNumber } from '@/domain/numbers'
+import { configText } from '../shared/configText'
 
 export type IncomeKind = '0' | '1'
 
@@ -23,7 +24,7 @@ export const INCOME_KINDS: readonly KindInfo[] = [
 
 /** A summary amount as shown: "0.00" for a missing, empty, zero or unreadable amount. */
 export function summaryAmount(amount: unknown): string {
-  const n = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() ? Number(amount) : Number.NaN
+  const n = asNumber(amount)
   return Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0.00'
 }
 

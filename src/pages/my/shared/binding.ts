@@ -6,7 +6,7 @@ import { navigateBack, onLoad } from '@/frame/navigation'
 import { useScreenLoad } from '@/frame/screenState'
 import { toast } from '@/frame/toast'
 import { useAction } from '@/frame/useAction'
-import { readAccount } from './money'
+import { readAccount } from '@/domain/money/withdrawal'
 
 /** How long "绑定成功" shows before the screen closes. */
 export const BOUND_BACK_DELAY_MS = 500

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { kindText, stateOf, todayText } from './records'
+import { kindText, stateOf } from './records'
 
 describe('a withdrawal record, whatever type the server gives its codes', () => {
   it.each([
@@ -24,9 +24,4 @@ describe('a withdrawal record, whatever type the server gives its codes', () => 
     [null, '审核中', false],
     ['x', '审核中', false],
   ])('state %j reads %s', (value, text, rejected) => expect(stateOf(value)).toEqual({ text, rejected }))
-})
-
-it('writes today without leading zeros', () => {
-  expect(todayText(new Date(2026, 2, 7, 9))).toBe('2026-3-7')
-  expect(todayText(new Date(2026, 10, 23, 23, 59))).toBe('2026-11-23')
 })

@@ -1,4 +1,4 @@
-import { asNumber } from '../shared/money'
+import { asNumber } from '@/domain/numbers'
 
 /** The kind of an application in its full-width brackets: 0 order income, any other value card income. */
 export function kindText(withdrawType: unknown): string {
@@ -10,9 +10,4 @@ export function stateOf(withdrawStatus: unknown): { text: string; rejected: bool
   const status = asNumber(withdrawStatus)
   if (status === 2) return { text: '审核驳回', rejected: true }
   return { text: status === 1 ? '审核通过' : '审核中', rejected: false }
-}
-
-/** Today as the records' default range gives it: year-month-day without leading zeros ("2026-3-7"). */
-export function todayText(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
 }

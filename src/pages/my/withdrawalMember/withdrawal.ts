@@ -1,3 +1,5 @@
+import { asNumber } from '@/domain/numbers'
+
 /** The smallest amount that may be withdrawn, in yuan. */
 export const MIN_WITHDRAWAL = 10
 
@@ -23,7 +25,7 @@ export function amountProblem(amount: string, balance: unknown): string | null {
   if (!AMOUNT.test(text)) return '请输入正确的提现金额'
   const cents = toCents(Number(text))
   if (cents < toCents(MIN_WITHDRAWAL)) return '最小提现金额为10元'
-  const held = typeof balance === 'number' ? balance : typeof balance === 'string' && balance.trim() ? Number(balance) : 0
+  const held = asNumber(balance)
   if (cents > toCents(Number.isFinite(held) ? held : 0)) return '可提现余额不足'
   return null
 }

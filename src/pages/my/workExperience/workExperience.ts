@@ -1,5 +1,5 @@
 import type { WorkEntry } from '@contract/resume'
-import { endDay, endsBeforeStart, startDay } from '../shared/periods'
+import { endDay, endsBeforeStart, startDay } from '@/domain/period/periods'
 
 /** What the work experience editor collects; every visit starts empty. */
 export interface WorkDraft {

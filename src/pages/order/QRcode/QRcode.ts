@@ -1,4 +1,4 @@
-import { frontPrice, laterPrice } from '@/frame/price'
+import { frontPrice, laterPrice } from '@/domain/money/amount'
 
 /** What the payment QR screen is opened with, besides the code text. */
 export interface PaymentQuery {

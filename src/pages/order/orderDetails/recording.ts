@@ -1,4 +1,4 @@
-import { companyWall } from '@/frame/companyTime'
+import { companyWall } from '@/domain/period/companyTime'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -1,10 +1,9 @@
 import type { DictEntry } from '@contract/goods'
+import { asNumber } from '@/domain/numbers'
 
 /** Loose equality of a state code: the text "1" and the number 1 are the same state. */
 export function sameState(value: unknown, state: number): boolean {
-  if (typeof value === 'number') return value === state
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === state
-  return false
+  return asNumber(value) === state
 }
 
 export const RESULT_PAGE = '/pages/set/logOutSubmit/logOutSubmit'

@@ -1,6 +1,6 @@
 import { api } from '@/frame/api'
-import { NO_POSITION_FIX } from '@/frame/geo'
 import { positionFixEvents } from '@/frame/positionFix'
+import { NO_POSITION_FIX } from '@/domain/position/geo'
 import { getPosition, type Position } from '@/platform/position'
 import { storage } from '@/platform/storage'
 

@@ -1,14 +1,18 @@
 /** Where the month pickers of the resume's editors start. */
 export const EARLIEST_PICK = '1990-1-1'
 
-/** Today as year, month and day without leading zeros ("2024-3-7"): the work pickers' latest date. */
-export function latestDate(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+/**
+ * The day of an instant on the phone's calendar as year, month and day without leading zeros
+ * ("2024-3-7"), as the date pickers take their bounds; `yearsLater` moves the year only, so that a
+ * window's end keeps the day ("2025-2-29" a year after 2024-2-29).
+ */
+export function dayText(at: Date, yearsLater = 0): string {
+  return `${at.getFullYear() + yearsLater}-${at.getMonth() + 1}-${at.getDate()}`
 }
 
-/** This month without a leading zero ("2024-3"): the education pickers' latest month. */
-export function latestMonth(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}`
+/** The month of an instant without a leading zero ("2024-3"): the education pickers' latest month. */
+export function monthText(at: Date): string {
+  return `${at.getFullYear()}-${at.getMonth() + 1}`
 }
 
 /** A picked month ("2019-06") as a number that orders months, or NaN when it is not one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frontPrice, laterPrice, type Amount } from './price'
+import { frontPrice, laterPrice, type Amount } from './amount'
 
 describe('frontPrice and laterPrice', () => {
   it.each<[Amount, string, string]>([

@@ -1,3 +1,5 @@
+import { asNumber } from '../numbers'
+
 /**
  * Distances on the Earth between two positions in decimal degrees (both in the same system,
  * GCJ-02 here), by the spherical law of cosines. The app and the sandbox server judge the
@@ -39,11 +41,8 @@ export const NO_POSITION_FIX = '399.17'
  * before the first fix, or not a number.
  */
 export function storedCoordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  if (text === '' || text === NO_POSITION_FIX) return null
-  const n = Number(text)
+  if (typeof value === 'string' && value.trim() === NO_POSITION_FIX) return null
+  const n = asNumber(value)
   return Number.isFinite(n) ? n : null
 }
 

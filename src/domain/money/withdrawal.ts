@@ -35,20 +35,3 @@ export function isBound(record: AccountRecord | null | undefined, method: Method
 export function readAccount(data: unknown): AccountRecord | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AccountRecord) : null
 }
-
-/**
- * A code or amount the server sends as a number or as its text, as a number; anything else
- * (missing, empty, not numeric) is NaN, so that it never compares equal to a code.
- */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
-/** A configuration text of a reply's `data`, or undefined when it has none. */
-export function configText(data: unknown, key: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const value = (data as Record<string, unknown>)[key]
-  return typeof value === 'string' ? value : undefined
-}

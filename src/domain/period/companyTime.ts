@@ -12,7 +12,7 @@ export type { Wall }
 let read: ((at: Date) => Wall) | undefined
 
 /** An instant on the company's clock: a Date whose UTC fields are the company's wall-clock fields. */
-export function companyWall(at: Date = new Date()): Wall {
+export function companyWall(at: Date): Wall {
   // the default is taken here, not in the settings: the clock's module then comes with the
   // screens that write times instead of with the entry
   read ??= wallClock(settings.timeZone || DEFAULT_TIME_ZONE)
@@ -20,6 +20,6 @@ export function companyWall(at: Date = new Date()): Wall {
 }
 
 /** An instant as the server takes a time: "YYYY-MM-DD HH:mm:ss" on the company's clock. */
-export function companyTimeText(at: Date = new Date()): string {
+export function companyTimeText(at: Date): string {
   return stampOf(companyWall(at))
 }
