@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { kindText, stateOf, todayText } from './records'
+import { todayText } from './period'
+import { kindText, stateOf } from './records'
 
 describe('a withdrawal record, whatever type the server gives its codes', () => {
   it.each([

@@ -11,8 +11,3 @@ export function stateOf(withdrawStatus: unknown): { text: string; rejected: bool
   if (status === 2) return { text: '审核驳回', rejected: true }
   return { text: status === 1 ? '审核通过' : '审核中', rejected: false }
 }
-
-/** Today as the records' default range gives it: year-month-day without leading zeros ("2026-3-7"). */
-export function todayText(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
-}
