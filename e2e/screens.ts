@@ -15,6 +15,8 @@ import * as platformProtocol from '../src/pages/login/platformProtocol/platformP
 import * as strategy from '../src/pages/login/strategy/strategy.screen'
 import * as accountDescription from '../src/pages/my/accountDescription/accountDescription.screen'
 import * as bankCard from '../src/pages/my/bankCard/bankCard.screen'
+import * as bindWechat from '../src/pages/my/BindWechat/BindWechat.screen'
+import * as bindAlipay from '../src/pages/my/bindAlipay/bindAlipay.screen'
 import * as bindingAccount from '../src/pages/my/bindingAccount/bindingAccount.screen'
 import * as clock from '../src/pages/my/clock/clock.screen'
 import * as days from '../src/pages/my/days/days.screen'
@@ -389,8 +391,8 @@ export const screens: CrawlScreen[] = [
       ]),
     ],
   },
-  { path: '/pages/my/bindAlipay/bindAlipay', loads: [], quiet: ['postInformation'] },
-  { path: '/pages/my/BindWechat/BindWechat', loads: [], quiet: ['postInformation'] },
+  { ...described(bindAlipay), nullIsData: true, quiet: ['postInformation'] },
+  { ...described(bindWechat), nullIsData: true, quiet: ['postInformation'] },
   described(accountDescription),
   { ...described(salesCenter), nullIsData: true, quiet: ['postInformation'] },
   { path: '/pages/my/payment/payment', loads: [] },
