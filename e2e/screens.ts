@@ -21,7 +21,9 @@ import * as bindingAccount from '../src/pages/my/bindingAccount/bindingAccount.s
 import * as clock from '../src/pages/my/clock/clock.screen'
 import * as days from '../src/pages/my/days/days.screen'
 import * as leaveDetails from '../src/pages/my/leaveDetele/leaveDetele.screen'
+import * as educationalExperience from '../src/pages/my/educationalExperience/educationalExperience.screen'
 import * as myIncome from '../src/pages/my/myIncome/myIncome.screen'
+import * as myResume from '../src/pages/my/myResume/myResume.screen'
 import * as personalData from '../src/pages/my/personalData/personalData.screen'
 import * as salesCenter from '../src/pages/my/salesCenter/salesCenter.screen'
 import * as withdrawalDetails from '../src/pages/my/withdrawalDetails/withdrawalDetails.screen'
@@ -30,6 +32,7 @@ import * as orderDetails from '../src/pages/order/orderDetails/orderDetails.scre
 import * as orderService from '../src/pages/order/service/orderService.screen'
 import * as serviceDetails from '../src/pages/order/serviceDetails/serviceDetails.screen'
 import * as feedbackRecords from '../src/pages/set/feedBackDetail/feedBackDetail.screen'
+import * as feedBack from '../src/pages/set/feedBack/feedBack.screen'
 import * as logOutReason from '../src/pages/set/logOutReason/logOutReason.screen'
 import * as home from '../src/pages/tabBar/index/index.screen'
 import * as orderList from '../src/pages/tabBar/order/order.screen'
@@ -109,6 +112,9 @@ const PNG = Buffer.from(
  * key, both from its description; `more` are the loads that follow it.
  */
 const described = (screen: ScreenDescription, more: EndpointKey[] = []) => ({ path: screen.route.path, loads: [screen.firstRequest.key, ...more] })
+
+/** A screen whose first request loads in the background: its path and that request's key among the quiet loads. */
+const loadsQuietly = (screen: ScreenDescription, more: EndpointKey[] = []) => ({ path: screen.route.path, loads: [], quiet: [screen.firstRequest.key, ...more] })
 
 const details = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderId })
 const withOrderNo = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderNo })
@@ -279,7 +285,7 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/my/leave/leave', loads: [], quiet: ['getDetailsLeaveList', 'postInformation'] },
   { ...described(leaveDetails), query: () => ({ leaveId: 1 }) },
   // a resume that cannot be had opens as an empty one to fill in
-  { path: '/pages/my/myResume/myResume', loads: [], quiet: ['postResume'] },
+  loadsQuietly(myResume),
   {
     ...described(personalData),
     actions: [
@@ -291,7 +297,7 @@ export const screens: CrawlScreen[] = [
       },
     ],
   },
-  { path: '/pages/my/educationalExperience/educationalExperience', loads: [], quiet: ['postDictionary'] },
+  loadsQuietly(educationalExperience),
   { path: '/pages/my/workExperience/workExperience', loads: [] },
   { path: '/pages/my/associationActivity/associationActivity', loads: [] },
   { path: '/pages/my/corporateName/corporateName', loads: [] },
@@ -350,9 +356,7 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/set/logOutRisk/logOutRisk', query: () => ({ type: 1, text: '不想用了' }), loads: [] },
   { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
   {
-    path: '/pages/set/feedBack/feedBack',
-    loads: [],
-    quiet: ['postDictionary'],
+    ...loadsQuietly(feedBack),
     actions: [
       {
         button: '提交',

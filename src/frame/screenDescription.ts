@@ -25,8 +25,8 @@ export interface ScreenRoute extends RouteRow {
  * `<name>.screen.ts` beside its `<name>.vue`: its route record (`route`, of which the route table is
  * generated) and, for a screen that loads something as it opens, its first request
  * (`firstRequest`), which the screen sends, and which the table of requests sent ahead, the launch
- * script's request and the journeys' screen table import. The module holds nothing else, so that
- * the build and the journeys read it in Node.
+ * script's request and the journeys' screen table import. The module holds little else and
+ * imports nothing of settings or browser APIs, so that the build and the journeys read it in Node.
  */
 export interface ScreenDescription<K extends EndpointKey = EndpointKey> {
   readonly route: ScreenRoute
