@@ -9,7 +9,7 @@ import { ownFonts } from './build/own-fonts.ts'
 import { screenLinksModule } from './build/screen-links.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { ENTRY_PAGE, routes, tabBar } from './src/config/routes.ts'
-import { HOME_SCREEN } from './src/pages/tabBar/index/home.ts'
+import { firstRequest as homeRequest } from './src/pages/tabBar/index/index.screen.ts'
 import { launchPreload } from './build/launch-preload.ts'
 import { clientCatalogue, launchRequest } from './build/launch-request.ts'
 import { TOKEN_KEY } from './src/config/session.ts'
@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => {
       launchPreload(
         fileURLToPath(new URL('./src', import.meta.url)),
         { sessionKey: TOKEN_KEY, signedOut: ENTRY_PAGE, signedIn: tabBar.list[0].pagePath },
-        async () => launchRequest(env, await clientCatalogue(), HOME_SCREEN.firstRequest),
+        async () => launchRequest(env, await clientCatalogue(), homeRequest),
       ),
       // the launch screens drawn into the page at build time, the sign-in page and the home tab:
       // the one a launch opens shows before the app's code has run

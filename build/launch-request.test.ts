@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Catalogue } from '../contract/catalogue.ts'
-import { HOME_SCREEN } from '../src/pages/tabBar/index/home.ts'
+import { firstRequest as homeRequest } from '../src/pages/tabBar/index/index.screen.ts'
 import { clientCatalogue, launchRequest } from './launch-request.ts'
 
 // the client's catalogue collects its modules with import.meta.glob, which Vite reads and the
@@ -21,7 +21,7 @@ describe("the launch script's request", () => {
     // a module that moves the key moves the request sent ahead with it
     const moved = { ...apiUrls, postInformation: { path: '/moved/profile', method: 'GET' as const } }
     const env = { VITE_API_HOST: 'https://api.test.invalid/', VITE_SERIAL: 's', VITE_IS_DEV: '0' }
-    const request = launchRequest(env, moved, HOME_SCREEN.firstRequest)
+    const request = launchRequest(env, moved, homeRequest)
     expect(request).toMatchObject({ method: 'GET', key: '__launchRequest', tokenHeader: 'X-TOKEN' })
     expect(request.url).toMatch(/^https:\/\/api\.test\.invalid\/.*moved\/profile/)
   })

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page, Route } from '@playwright/test'
 import { baseCatalogue, type Catalogue, type EndpointKey } from '../contract/catalogue'
 import { routes } from '../src/config/routes'
+import * as messageDetails from '../src/pages/index/messageDetails/messageDetails.screen'
 import { expect, test } from './fixtures'
 import { screens, type CrawlScreen } from './screens'
 import { seed, type Seed } from './seed'
@@ -217,10 +218,10 @@ for (const screen of screens) {
 test('server text that positions itself over the app stays inside its own box', async ({ page, request }) => {
   const data = await seed(request)
   const cover = '<p>正文</p><div style="position:fixed;inset:0;z-index:9999;background:#c00">覆盖</div>'
-  await intercept(page, ['getMessageDetails'], (route) =>
+  await intercept(page, [messageDetails.firstRequest.key], (route) =>
     route.fulfill(envelope({ status: 0, msg: '', data: { title: '通知', createTime: '', content: cover } })),
   )
-  await open(page, { path: '/pages/index/messageDetails/messageDetails', query: () => ({ id: data.noticeId }), loads: [] }, data)
+  await open(page, { path: messageDetails.route.path, query: () => ({ id: data.noticeId }), loads: [] }, data)
   const box = await page.locator('.rich-text').boundingBox()
   const covering = await page.getByText('覆盖').boundingBox()
   expect(box && covering).toBeTruthy()

@@ -5,9 +5,37 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import type { EndpointKey } from '../contract/catalogue'
-import { ORDER_DETAILS_SCREEN } from '../src/pages/order/orderDetails/orderDetails'
-import { HOME_SCREEN } from '../src/pages/tabBar/index/home'
-import { ORDER_LIST_SCREEN } from '../src/pages/tabBar/order/orders'
+import type { ScreenDescription } from '../src/frame/screenDescription'
+import * as messageCenter from '../src/pages/index/messageCenter/messageCenter.screen'
+import * as messageDetails from '../src/pages/index/messageDetails/messageDetails.screen'
+import * as notice from '../src/pages/index/notice/notice.screen'
+import * as orderMessage from '../src/pages/index/orderMessage/orderMessage.screen'
+import * as agreement from '../src/pages/login/agreement/agreement.screen'
+import * as platformProtocol from '../src/pages/login/platformProtocol/platformProtocol.screen'
+import * as strategy from '../src/pages/login/strategy/strategy.screen'
+import * as accountDescription from '../src/pages/my/accountDescription/accountDescription.screen'
+import * as bankCard from '../src/pages/my/bankCard/bankCard.screen'
+import * as bindWechat from '../src/pages/my/BindWechat/BindWechat.screen'
+import * as bindAlipay from '../src/pages/my/bindAlipay/bindAlipay.screen'
+import * as bindingAccount from '../src/pages/my/bindingAccount/bindingAccount.screen'
+import * as clock from '../src/pages/my/clock/clock.screen'
+import * as days from '../src/pages/my/days/days.screen'
+import * as leaveDetails from '../src/pages/my/leaveDetele/leaveDetele.screen'
+import * as educationalExperience from '../src/pages/my/educationalExperience/educationalExperience.screen'
+import * as myIncome from '../src/pages/my/myIncome/myIncome.screen'
+import * as myResume from '../src/pages/my/myResume/myResume.screen'
+import * as personalData from '../src/pages/my/personalData/personalData.screen'
+import * as salesCenter from '../src/pages/my/salesCenter/salesCenter.screen'
+import * as withdrawalDetails from '../src/pages/my/withdrawalDetails/withdrawalDetails.screen'
+import * as withdrawalMember from '../src/pages/my/withdrawalMember/withdrawalMember.screen'
+import * as orderDetails from '../src/pages/order/orderDetails/orderDetails.screen'
+import * as orderService from '../src/pages/order/service/orderService.screen'
+import * as serviceDetails from '../src/pages/order/serviceDetails/serviceDetails.screen'
+import * as feedbackRecords from '../src/pages/set/feedBackDetail/feedBackDetail.screen'
+import * as feedBack from '../src/pages/set/feedBack/feedBack.screen'
+import * as logOutReason from '../src/pages/set/logOutReason/logOutReason.screen'
+import * as home from '../src/pages/tabBar/index/index.screen'
+import * as orderList from '../src/pages/tabBar/order/order.screen'
 import { DEMO } from './fixtures'
 import type { Seed } from './seed'
 
@@ -79,6 +107,15 @@ const PNG = Buffer.from(
   'base64',
 )
 
+/**
+ * A screen that describes its first request: its path and, first among its loads, that request's
+ * key, both from its description; `more` are the loads that follow it.
+ */
+const described = (screen: ScreenDescription, more: EndpointKey[] = []) => ({ path: screen.route.path, loads: [screen.firstRequest.key, ...more] })
+
+/** A screen whose first request loads in the background: its path and that request's key among the quiet loads. */
+const loadsQuietly = (screen: ScreenDescription, more: EndpointKey[] = []) => ({ path: screen.route.path, loads: [], quiet: [screen.firstRequest.key, ...more] })
+
 const details = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderId })
 const withOrderNo = (order: keyof Seed['orders']) => (seed: Seed) => ({ id: seed.orders[order].orderNo })
 
@@ -138,63 +175,56 @@ export const screens: CrawlScreen[] = [
       },
     ],
   },
-  { path: '/pages/login/agreement/agreement', signedOut: true, loads: ['postconfigDict'] },
-  { path: '/pages/login/platformProtocol/platformProtocol', signedOut: true, loads: ['postconfigDict'] },
-  { path: '/pages/login/strategy/strategy', signedOut: true, loads: ['postconfigDict'] },
+  { ...described(agreement), signedOut: true },
+  { ...described(platformProtocol), signedOut: true },
+  { ...described(strategy), signedOut: true },
 
   // home and messages
-  { path: HOME_SCREEN.path, loads: [HOME_SCREEN.firstRequest.key] },
-  { path: '/pages/index/messageCenter/messageCenter', loads: ['getMessageList'] },
+  described(home),
+  described(messageCenter),
   {
-    path: '/pages/index/messageDetails/messageDetails',
+    ...described(messageDetails),
     query: (seed) => ({ id: seed.noticeId }),
-    loads: ['getMessageDetails'],
     quiet: ['getmessageRead'],
   },
-  { path: '/pages/index/notice/notice', loads: ['postMessageMy'] },
-  { path: '/pages/index/orderMessage/orderMessage', loads: ['postMessageMy'], quiet: ['getmessageRead'] },
+  described(notice),
+  { ...described(orderMessage), quiet: ['getmessageRead'] },
 
   // orders
   {
-    path: ORDER_LIST_SCREEN.path,
-    loads: [ORDER_LIST_SCREEN.firstRequest.key],
+    ...described(orderList),
     actions: [
       { button: '已到达', endpoint: 'getHaveReached' },
       { button: '开始服务', endpoint: 'postserviceStart' },
     ],
   },
   {
-    path: ORDER_DETAILS_SCREEN.path,
+    ...described(orderDetails),
     name: '待到达',
     query: details('arriving'),
-    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '已到达', endpoint: 'getHaveReached' }],
   },
   {
-    path: ORDER_DETAILS_SCREEN.path,
+    ...described(orderDetails),
     name: '待服务',
     query: details('onSite'),
-    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '开始服务', endpoint: 'postserviceStart' }],
   },
   {
-    path: ORDER_DETAILS_SCREEN.path,
+    ...described(orderDetails),
     name: '服务中',
     query: details('unpaid'),
-    loads: [ORDER_DETAILS_SCREEN.firstRequest.key],
     actions: [{ button: '取消加单', endpoint: 'getcancelAdd' }],
   },
-  { path: ORDER_DETAILS_SCREEN.path, name: '已完成', query: details('done'), loads: [ORDER_DETAILS_SCREEN.firstRequest.key] },
+  { ...described(orderDetails), name: '已完成', query: details('done') },
   {
-    path: '/pages/order/serviceDetails/serviceDetails',
+    ...described(serviceDetails),
     query: (seed) => ({ id: seed.goodsId }),
-    loads: ['getGgoodsInfo'],
     quiet: ['postconfigDict'],
   },
   {
-    path: '/pages/order/service/orderService',
+    ...described(orderService, ['postGoodsQuery']),
     query: withOrderNo('inService'),
-    loads: ['getClassification', 'postGoodsQuery'],
     quiet: ['postprice', 'postCancellation'],
   },
   {
@@ -243,23 +273,21 @@ export const screens: CrawlScreen[] = [
   { path: '/pages/tabBar/my/my', loads: [], quiet: ['postInformation', 'versionAPP', 'postconfigDict'] },
   { path: '/pages/velko-built-in/playVideo/playVideo', query: () => ({ src: '/static/empty/data.png' }), loads: [] },
   { path: '/pages/velko-built-in/image-cropping/image-cropping', loads: [] },
-  { path: '/pages/my/clock/clock', nullIsData: true, loads: ['postAttendance'], quiet: ['getlocationClock', 'postInformation'] },
+  { ...described(clock), nullIsData: true, quiet: ['getlocationClock', 'postInformation'] },
   { path: '/pages/my/myAttendance/myAttendance', loads: [], quiet: ['postRecord'] },
   { path: '/pages/my/punchStatistics/punchStatistics', loads: [] },
   // the figures are asked for once a period is picked; on opening only the profile loads
   { path: '/pages/my/statistics/statistics', loads: [], quiet: ['postInformation'] },
   {
-    path: '/pages/my/days/days',
+    ...described(days),
     query: () => ({ startDate: '2026-12-01', endDate: '2026-12-07', attendanceStatus: 'N' }),
-    loads: ['psotRecordWeeks'],
   },
   { path: '/pages/my/leave/leave', loads: [], quiet: ['getDetailsLeaveList', 'postInformation'] },
-  { path: '/pages/my/leaveDetele/leaveDetele', query: () => ({ leaveId: 1 }), loads: ['getDetailsLeave'] },
+  { ...described(leaveDetails), query: () => ({ leaveId: 1 }) },
   // a resume that cannot be had opens as an empty one to fill in
-  { path: '/pages/my/myResume/myResume', loads: [], quiet: ['postResume'] },
+  loadsQuietly(myResume),
   {
-    path: '/pages/my/personalData/personalData',
-    loads: ['postInformation'],
+    ...described(personalData),
     actions: [
       {
         button: '完成',
@@ -269,7 +297,7 @@ export const screens: CrawlScreen[] = [
       },
     ],
   },
-  { path: '/pages/my/educationalExperience/educationalExperience', loads: [], quiet: ['postDictionary'] },
+  loadsQuietly(educationalExperience),
   { path: '/pages/my/workExperience/workExperience', loads: [] },
   { path: '/pages/my/associationActivity/associationActivity', loads: [] },
   { path: '/pages/my/corporateName/corporateName', loads: [] },
@@ -324,13 +352,11 @@ export const screens: CrawlScreen[] = [
     loads: [],
     actions: [{ button: '填写注销申请', endpoint: 'postCancellationStatic' }],
   },
-  { path: '/pages/set/logOutReason/logOutReason', loads: ['postCancellation'] },
+  described(logOutReason),
   { path: '/pages/set/logOutRisk/logOutRisk', query: () => ({ type: 1, text: '不想用了' }), loads: [] },
   { path: '/pages/set/logOutSubmit/logOutSubmit', query: () => ({ type: 1, typeWhy: '不想用了' }), loads: [] },
   {
-    path: '/pages/set/feedBack/feedBack',
-    loads: [],
-    quiet: ['postDictionary'],
+    ...loadsQuietly(feedBack),
     actions: [
       {
         button: '提交',
@@ -343,25 +369,23 @@ export const screens: CrawlScreen[] = [
       },
     ],
   },
-  { path: '/pages/set/feedBackDetail/feedBackDetail', loads: ['postInfoRecord'], quiet: ['postInformation'] },
+  { ...described(feedbackRecords), quiet: ['postInformation'] },
 
   // income, withdrawal and membership sales
-  { path: '/pages/my/myIncome/myIncome', loads: ['postEarnings', 'postEarningsList'], quiet: ['postconfigDict'] },
+  { ...described(myIncome, ['postEarningsList']), quiet: ['postconfigDict'] },
   {
-    path: '/pages/my/withdrawalMember/withdrawalMember',
+    ...described(withdrawalMember),
     nullIsData: true,
     query: () => ({ withdrawType: 0 }),
-    loads: ['getwithdrawAmount'],
     quiet: ['gettWithdrawalView', 'postconfigDict'],
     actions: [fillAndSubmit('提现', 'postapplyWithdraw', [['请输入提现金额', '12.5']])],
   },
   { path: '/pages/my/applicationSucceeded/applicationSucceeded', query: () => ({ money: 100, withdrawal_id: 1 }), loads: [] },
-  { path: '/pages/my/withdrawalDetails/withdrawalDetails', nullIsData: true, loads: ['postwithdrawList'] },
-  { path: '/pages/my/bindingAccount/bindingAccount', nullIsData: true, loads: ['gettWithdrawalView'] },
+  { ...described(withdrawalDetails), nullIsData: true },
+  { ...described(bindingAccount), nullIsData: true },
   {
-    path: '/pages/my/bankCard/bankCard',
+    ...described(bankCard),
     nullIsData: true,
-    loads: ['gettWithdrawalView'],
     actions: [
       fillAndSubmit('提交', 'postWithdrawal', [
         ['请输入真实姓名', '李秀英'],
@@ -371,10 +395,10 @@ export const screens: CrawlScreen[] = [
       ]),
     ],
   },
-  { path: '/pages/my/bindAlipay/bindAlipay', loads: [], quiet: ['postInformation'] },
-  { path: '/pages/my/BindWechat/BindWechat', loads: [], quiet: ['postInformation'] },
-  { path: '/pages/my/accountDescription/accountDescription', loads: ['postconfigDict'] },
-  { path: '/pages/my/salesCenter/salesCenter', nullIsData: true, loads: ['psotMembership'], quiet: ['postInformation'] },
+  { ...described(bindAlipay), nullIsData: true, quiet: ['postInformation'] },
+  { ...described(bindWechat), nullIsData: true, quiet: ['postInformation'] },
+  described(accountDescription),
+  { ...described(salesCenter), nullIsData: true, quiet: ['postInformation'] },
   { path: '/pages/my/payment/payment', loads: [] },
   { path: '/pages/my/paymentResults/paymentResults', query: () => ({ mode_id: 1 }), loads: [] },
 ]

@@ -1,11 +1,11 @@
 import { api } from '@/frame/api'
 import type { ScreenDescription, ScreenQuery } from '@/frame/screenDescription'
-import { ORDER_DETAILS_SCREEN } from '@/pages/order/orderDetails/orderDetails'
-import { HOME_SCREEN } from '@/pages/tabBar/index/home'
-import { ORDER_LIST_SCREEN } from '@/pages/tabBar/order/orders'
+import * as orderDetails from '@/pages/order/orderDetails/orderDetails.screen'
+import * as home from '@/pages/tabBar/index/index.screen'
+import * as orderList from '@/pages/tabBar/order/order.screen'
 
 /** The screens a worker opens most, as each describes itself. */
-const busiest: readonly ScreenDescription[] = [HOME_SCREEN, ORDER_LIST_SCREEN, ORDER_DETAILS_SCREEN]
+const busiest: readonly ScreenDescription[] = [home, orderList, orderDetails]
 
 /**
  * The first request of the screens a worker opens most, by route path: sent as the tap opens the
@@ -13,5 +13,5 @@ const busiest: readonly ScreenDescription[] = [HOME_SCREEN, ORDER_LIST_SCREEN, O
  * (see `requestAhead`); one that differs (another tab of the list selected) goes out itself.
  */
 export const firstRequests: Record<string, (query: ScreenQuery) => void> = Object.fromEntries(
-  busiest.map(({ path, firstRequest }) => [path, (query: ScreenQuery) => api.requestAhead(firstRequest.key, firstRequest.params(query))]),
+  busiest.map(({ route, firstRequest }) => [route.path, (query: ScreenQuery) => api.requestAhead(firstRequest.key, firstRequest.params(query))]),
 )

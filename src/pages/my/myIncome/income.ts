@@ -7,6 +7,7 @@ import { FAILURE_TEXT } from '@/config/failureTexts'
 import { toast } from '@/frame/toast'
 import { asNumber } from '@/domain/numbers'
 import { configText } from '../shared/configText'
+import { firstRequest } from './myIncome.screen'
 
 export type IncomeKind = '0' | '1'
 
@@ -40,7 +41,7 @@ export function useIncome() {
   const range = ref({ start: '', end: '' })
 
   const summary = useScreenLoad<IncomeSummary>({
-    fetch: () => api.request('postEarnings', { benefitType: kind.value }),
+    fetch: () => api.request(firstRequest.key, { ...firstRequest.params({}), benefitType: kind.value }),
     read: (data) => asObject(data) as IncomeSummary | null,
     onRefused: (reply) => toast.info(reply?.msg ?? ''),
   })

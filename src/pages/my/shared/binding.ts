@@ -7,6 +7,7 @@ import { useScreenLoad } from '@/frame/screenState'
 import { toast } from '@/frame/toast'
 import { useAction } from '@/frame/useAction'
 import { readAccount } from '@/domain/money/withdrawal'
+import { ACCOUNT_REQUEST } from './accountRequest'
 
 /** How long "绑定成功" shows before the screen closes. */
 export const BOUND_BACK_DELAY_MS = 500
@@ -14,7 +15,7 @@ export const BOUND_BACK_DELAY_MS = 500
 export const ACCOUNT_DESCRIPTION_PAGE = '/pages/my/accountDescription/accountDescription'
 
 /**
- * What the three binding screens share: the account record, loaded once when the screen opens
+ * What the three binding screens share: the account record, their first request, loaded once when the screen opens
  * (so that coming back from the picker or the help page keeps what was typed) and handed to
  * `fill`; and the submit control, which runs the screen's checks, sends the binding and closes the
  * screen shortly after "绑定成功".
@@ -28,7 +29,7 @@ export function useBindingScreen(options: {
   const bound = ref(false)
   // no record yet (nothing bound) is a loaded, empty record
   const account = useScreenLoad<AccountRecord>({
-    fetch: () => api.request('gettWithdrawalView', {}),
+    fetch: () => api.request(ACCOUNT_REQUEST.key, ACCOUNT_REQUEST.params({})),
     read: (data) => readAccount(data) ?? {},
   })
 

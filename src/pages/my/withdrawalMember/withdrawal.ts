@@ -1,4 +1,8 @@
 import { asNumber } from '@/domain/numbers'
+import type { ScreenQuery } from '@/frame/screenDescription'
+
+/** The earnings a withdrawal is from, by the `withdrawType` of the screen's address: "1" membership cards, else "0" orders. */
+export const withdrawTypeOf = (query: ScreenQuery): '0' | '1' => (query.withdrawType === '1' ? '1' : '0')
 
 /** The smallest amount that may be withdrawn, in yuan. */
 export const MIN_WITHDRAWAL = 10

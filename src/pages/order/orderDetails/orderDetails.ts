@@ -1,15 +1,9 @@
 import type { OrderDetail } from '@contract/orders'
 import { ADD_ON_STATUS, ORDER_STATUS } from '@contract/codes'
-import type { ScreenDescription, ScreenQuery } from '@/frame/screenDescription'
+import type { ScreenQuery } from '@/frame/screenDescription'
 
 /** The order that a details screen shows: the `id` of its address. */
 export const orderIdOf = (query: ScreenQuery): string => query.id ?? ''
-
-/** An order's details: the order of the `id` of its address (a tap on an order sends that ahead). */
-export const ORDER_DETAILS_SCREEN: ScreenDescription<'postOrderListDetails'> = {
-  path: '/pages/order/orderDetails/orderDetails',
-  firstRequest: { key: 'postOrderListDetails', params: (query) => ({ orderId: orderIdOf(query) }) },
-}
 
 /** The order channel: 0 the mini program, anything else the back office. */
 export function channelText(orderSource: unknown): string {

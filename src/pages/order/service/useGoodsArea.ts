@@ -7,6 +7,7 @@ import { hideLoading, showLoading, toast } from '@/frame/toast'
 import { listOf } from '@/frame/usePagedList'
 import { TransportError } from '@/platform/http'
 import { priceBounds, type FilterState, type SortState } from './query'
+import { firstRequest } from './orderService.screen'
 
 /** A request of the add-on screen; a transport failure is handed over as the error itself. */
 export async function ask<T>(send: () => Promise<T>): Promise<T | TransportError> {
@@ -80,7 +81,7 @@ export function useGoodsArea(options: GoodsAreaOptions) {
 
   async function loadTops(): Promise<void> {
     pending()
-    const reply = await ask(() => api.request('getClassification', {}))
+    const reply = await ask(() => api.request(firstRequest.key, firstRequest.params({})))
     if (reply instanceof TransportError || reply.status !== 0 || !Array.isArray(reply.data)) return failed(reply)
     tops.value = listOf<GoodsCategory>(reply.data)
     if (tops.value.length === 0) return shown()

@@ -1,14 +1,4 @@
 /** Rules of the home tab's figures: everything here reads the worker profile record. */
-import type { FirstRequest, ScreenDescription } from '@/frame/screenDescription'
-
-/**
- * The home tab's request, the worker profile. A kept session's launch sends it before the app's
- * code arrives (the build reads it here), a tap on the tab as the tab is drawn.
- */
-export const PROFILE_REQUEST: FirstRequest<'postInformation'> = { key: 'postInformation', params: () => ({}) }
-
-/** The home tab: the worker's card and figures, from the profile. */
-export const HOME_SCREEN: ScreenDescription<'postInformation'> = { path: '/pages/tabBar/index/index', firstRequest: PROFILE_REQUEST }
 
 type Figure = number | string | null | undefined
 

@@ -7,7 +7,8 @@ import { globals } from '@/frame/globals'
 import { TransportError } from '@/platform/http'
 import type { PageContext } from '@/platform/shell/context'
 import { mountPage } from '@/platform/shell/testing'
-import { quickAction, statusFilter } from './orders'
+import { statusFilter } from './order.screen'
+import { quickAction } from './orders'
 
 // the frames the cards are drawn over run when a test draws them
 const frames = vi.hoisted(() => [] as Array<() => void>)

@@ -3,7 +3,8 @@ import type { OrderRecord } from '@contract/orders'
 import { api } from '@/frame/api'
 import { useOfflineCopy } from '@/frame/offline'
 import { hasMoreByLastPage, listOf, usePagedList } from '@/frame/usePagedList'
-import { ORDER_LIST_SCREEN, orderPageParams, type OrderTab } from './orders'
+import { firstRequest, orderPageParams } from './order.screen'
+import type { OrderTab } from './orders'
 
 /**
  * The order list: one page of 15 at a time for the selected tab, counted by `last_page`. While the
@@ -25,7 +26,7 @@ export function useOrderList() {
     loadingText: '加载中',
     loadingFirstPageOnly: true,
     fetch(page) {
-      const request = () => api.request(ORDER_LIST_SCREEN.firstRequest.key, orderPageParams(selected.value, page))
+      const request = () => api.request(firstRequest.key, orderPageParams(selected.value, page))
       return page === 1 ? offline.fetch(copyName(), request) : request()
     },
     read(data, page) {

@@ -1,0 +1,3 @@
+import type { ScreenRoute } from '@/frame/screenDescription'
+
+export const route: ScreenRoute = { path: '/pages/my/punchStatistics/punchStatistics', title: '打卡统计' }
