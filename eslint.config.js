@@ -98,6 +98,13 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // a file past 450 lines is split along its seams (parts, a composable, a group of tests); the
+    // demo orders' rows are seed data, kept in one file of their own
+    files: ['**/*.{ts,vue,js,mjs}'],
+    ignores: ['server/db/order-rows.ts'],
+    rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
+  },
   // the layers of the app point one way: pages -> components -> domain -> frame -> platform -> config,
   // with contract/ below them all; a layer imports only from the layers below it
   ...layerRules(),
