@@ -55,7 +55,7 @@ function pathOf(root: string, from: string, name: string, aliases: Record<string
  * leaving files out), and the modules a worker is started from (`new URL(<its path>,
  * import.meta.url)`): both load project files as an import does.
  */
-export function loadedPatterns(source: string): { globs: string[][]; urls: string[] } {
+function loadedPatterns(source: string): { globs: string[][]; urls: string[] } {
   const globs = [...source.matchAll(/\bimport\.meta\.glob\s*(?:<[^>]*>)?\(\s*(\[[^\]]*\]|'[^']*'|"[^"]*")/g)].map((match) =>
     [...match[1]!.matchAll(/['"]([^'"]+)['"]/g)].map((literal) => literal[1]!),
   )
