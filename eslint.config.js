@@ -96,6 +96,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // a capability's module is its browser version itself: a module of the platform that only hands
+    // on another's names is a second path to the same code (the shell's index is the shell's face)
+    files: ['src/platform/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program:not(:has(> :not(ImportDeclaration, ExportAllDeclaration, ExportNamedDeclaration[declaration=null])))',
+          message: 'A platform module holds its capability: move the code here instead of handing on another file\'s names.',
+        },
+      ],
+    },
+  },
+  {
+    // a file past 450 lines is split along its seams (parts, a composable, a group of tests); the
+    // demo orders' rows are seed data, kept in one file of their own
+    files: ['**/*.{ts,vue,js,mjs}'],
+    ignores: ['server/db/order-rows.ts'],
+    rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
+  },
   // the layers of the app point one way: pages -> components -> domain -> frame -> platform -> config,
   // with contract/ below them all; a layer imports only from the layers below it
   ...layerRules(),

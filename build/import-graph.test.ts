@@ -7,7 +7,6 @@ import { circles, importedNames, importGraph } from './import-graph.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const ALIASES = { '@': 'src', '@contract': 'contract' }
-const isTest = (file: string) => /\.test\.ts$|[\\/]testing\.ts$|[\\/]mocks\.ts$/.test(file)
 
 describe('the import graph', () => {
   it('reads static imports, re-exports, type imports and import() of a literal', () => {
@@ -45,10 +44,33 @@ describe('the import graph', () => {
     expect(circles(importGraph(dir, ['src'], ALIASES))).toEqual([['src/a.ts', 'src/b.ts', 'src/c.vue']])
   })
 
-  it('has no circle in the project', () => {
-    const graph = importGraph(ROOT, ['src', 'server', 'contract', 'build', 'e2e', 'scripts', 'bench'], ALIASES, isTest)
-    // the graph reaches across the project: the server's catalogue comes from the contract
+  it('follows a glob of Vite, a list of globs and a worker module as imports', () => {
+    write('glob/app/screens.ts', "export const screens = import.meta.glob<{ default: unknown }>('../pages/*/*.vue')")
+    write('glob/pages/home/home.vue', "<script setup lang=\"ts\">\nimport { screens } from '../../app/screens'\n</script>")
+    write('glob/app/modules.ts', "export const all = import.meta.glob(['/glob/modules/**/*.ts', '!/glob/modules/skip.ts'], { eager: true })")
+    write('glob/modules/deep/one.ts', "import { all } from '../../app/modules'\nexport const one = all")
+    write('glob/modules/skip.ts', "import { all } from '../app/modules'\nexport const skipped = all")
+    write('glob/work/compressor.ts', "export const worker = () => new Worker(new URL('./compressor.worker.ts', import.meta.url), { type: 'module' })")
+    write('glob/work/compressor.worker.ts', "import { worker } from './compressor'\nexport const again = worker")
+    const graph = importGraph(dir, ['glob'], ALIASES)
+    expect(graph.get('glob/app/screens.ts')).toEqual(new Set(['glob/pages/home/home.vue']))
+    expect(circles(graph).sort()).toEqual([
+      ['glob/app/modules.ts', 'glob/modules/deep/one.ts'],
+      ['glob/app/screens.ts', 'glob/pages/home/home.vue'],
+      ['glob/work/compressor.ts', 'glob/work/compressor.worker.ts'],
+    ])
+  })
+
+  it('has no circle in the project, its tests and its configuration', () => {
+    const configs = ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts']
+    const graph = importGraph(ROOT, ['src', 'server', 'contract', 'build', 'e2e', 'scripts', 'bench', ...configs], ALIASES)
+    // the graph reaches across the project: the server's catalogue comes from the contract, the
+    // app's screens by a glob, the picture compressor's worker by its address, the build from its config
     expect(graph.get('server/catalogue.ts')).toContain('contract/catalogue.ts')
+    expect(graph.get('src/app/screens.ts')).toContain('src/pages/order/orderDetails/orderDetails.vue')
+    expect(graph.get('src/platform/pictureCompressor.ts')).toContain('src/platform/pictureCompressor.worker.ts')
+    expect(graph.get('vite.config.ts')).toContain('build/screen-links.ts')
+    expect(graph.get('src/platform/pictureCompressor.test.ts')).toContain('src/platform/pictureCompressor.ts')
     expect(circles(graph)).toEqual([])
   })
 })

@@ -11,6 +11,7 @@ export { importedNames } from './import-scanner.ts'
 
 function sourcesOf(dir: string, skip: (file: string) => boolean): string[] {
   if (!existsSync(dir)) return []
+  if (!statSync(dir).isDirectory()) return skip(dir) ? [] : [dir]
   return readdirSync(dir).flatMap((name) => {
     const file = join(dir, name)
     if (name === 'node_modules' || name.startsWith('.')) return []
@@ -19,7 +20,10 @@ function sourcesOf(dir: string, skip: (file: string) => boolean): string[] {
   })
 }
 
-/** Every source file below `dirs` with the project files it imports, paths relative to `root`. */
+/**
+ * Every source file below `dirs` (folders, or single files) with the project files it imports, by
+ * import, `import()`, glob or worker, paths relative to `root`.
+ */
 export function importGraph(
   root: string,
   dirs: string[],

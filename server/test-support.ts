@@ -21,6 +21,9 @@ export interface TestServer {
 /** A Wednesday morning in the middle of a month: this and last week and month are all distinct. */
 export const TEST_NOW = new Date('2026-03-18T10:00:00+08:00')
 
+/** The moment the demo data's tests seed at: a December morning, the 2nd of the month. */
+export const SEEDED_AT = new Date(Date.UTC(2026, 11, 2, 1, 30))
+
 /** An instant on the company's clock (China time), whatever the host's zone. */
 export const companyWall = (at: Date) => companyClock(DEFAULT_TIME_ZONE).wall(at)
 

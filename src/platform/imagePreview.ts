@@ -1,9 +1,9 @@
 import { retryingChunk } from './chunk'
 
-const preview = retryingChunk(() => import('./web/imagePreview'))
+const preview = retryingChunk(() => import('./vantImagePreview'))
 
 /** The preview's code (Vant's image preview) is fetched on first use. */
 export async function previewImages(urls: string[], current = 0): Promise<void> {
-  const web = await preview()
-  web.previewImages(urls, current)
+  const vant = await preview()
+  vant.previewImages(urls, current)
 }

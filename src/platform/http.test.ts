@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchTransport, TransportError, type HttpRequest } from './http'
+import { httpTransport, TransportError, type HttpRequest } from './http'
 
 const request: HttpRequest = {
   url: 'https://api.test.invalid/api/login/app',
@@ -14,11 +14,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('fetchTransport', () => {
+describe('httpTransport', () => {
   it('sends method, headers and body as given', async () => {
     const fetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response('{"status":0,"msg":"","data":"x"}')))
     vi.stubGlobal('fetch', fetch)
-    await expect(fetchTransport(request)).resolves.toEqual({ status: 200, json: { status: 0, msg: '', data: 'x' } })
+    await expect(httpTransport(request)).resolves.toEqual({ status: 200, json: { status: 0, msg: '', data: 'x' } })
     const [url, init] = fetch.mock.calls[0]!
     expect(url).toBe(request.url)
     expect(init).toMatchObject({ method: 'POST', headers: request.headers, body: request.body })
@@ -29,12 +29,12 @@ describe('fetchTransport', () => {
     ['an empty body', '', 204],
   ])('answers %s with no JSON and the HTTP status', async (_name, body, status) => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(body || null, { status })))
-    await expect(fetchTransport(request)).resolves.toEqual({ status, json: undefined })
+    await expect(httpTransport(request)).resolves.toEqual({ status, json: undefined })
   })
 
   it('rejects a network failure as a TransportError', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(fetchTransport(request)).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
+    await expect(httpTransport(request)).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
   })
 
   it('gives up after the time-out with a TransportError', async () => {
@@ -42,7 +42,7 @@ describe('fetchTransport', () => {
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
       new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
-    const pending = fetchTransport(request)
+    const pending = httpTransport(request)
     let settled = false
     const outcome = pending.catch((error: unknown) => error).finally(() => (settled = true))
     await vi.advanceTimersByTimeAsync(59999)
@@ -56,7 +56,7 @@ describe('fetchTransport', () => {
   it('leaves no timer behind once answered', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"status":0}')))
-    await fetchTransport(request)
+    await httpTransport(request)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
