@@ -33,10 +33,11 @@ export async function prefetchNear(path: string): Promise<void> {
   const reachable = reachableFrom(path, links, tabs)
   for (const route of reachable) {
     const load = map[moduleKey(route)]
-    if (load) void load().catch(() => undefined)
+    // fetched ahead: a failure here is the screen's to meet when it opens
+    if (load) void load({ background: true }).catch(() => undefined)
   }
   // the pages that refresh on pull-down draw without its widget, but take it as they show
-  if (reachable.some(pullDownRefreshOf)) void loadPullDown().catch(() => undefined)
+  if (reachable.some(pullDownRefreshOf)) void loadPullDown({ background: true }).catch(() => undefined)
 }
 
 let started = false

@@ -85,9 +85,9 @@ export function launch(): void {
       first = false
       // a quick second tap never lands on the view that the first one put in its place; the guard
       // comes as soon as the first screen is up, beside it rather than in its way
-      void ghostTaps().then((m) => m.guardGhostTaps(), () => undefined)
+      void ghostTaps({ background: true }).then((m) => m.guardGhostTaps(), () => undefined)
       whenIdle(preloadFeedback)
     }
-    whenIdle(() => void ahead().then((m) => m.screenUp(path), () => undefined))
+    whenIdle(() => void ahead({ background: true }).then((m) => m.screenUp(path), () => undefined))
   })
 }

@@ -1,9 +1,9 @@
 import { shallowRef, type Component } from 'vue'
 import { findRoute } from '@/config/routes'
-import { retryingChunk } from '@/platform/chunk'
+import { retryingChunk, type ChunkCall } from '@/platform/chunk'
 
 type ScreenModule = { default: Component }
-type ScreenMap = Record<string, () => Promise<ScreenModule>>
+type ScreenMap = Record<string, (call?: ChunkCall) => Promise<ScreenModule>>
 
 // The screens a launch opens are known from the start. The sign-in page is part of the entry
 // itself: a start without a session then draws it from two files, with nothing left to wait for
@@ -42,7 +42,7 @@ const setFrame = (frame: Component) => (pageFrame.value = frame)
 export function loadPageFrame(): void {
   if (pageFrame.value !== null) return
   // without it a page still draws once its code is in; the next idle moment tries again
-  frameChunk().then((m) => setFrame(m.default), () => undefined)
+  frameChunk({ background: true }).then((m) => setFrame(m.default), () => undefined)
 }
 const frameChunk = retryingChunk(() => import('@/components/page-frame/page-frame.vue'))
 

@@ -9,7 +9,7 @@ import type { ModalOptions } from './vant-feedback'
 const load = retryingChunk(() => import('./vant-feedback'))
 
 export function preloadFeedback(): void {
-  void load().catch(() => undefined)
+  void load({ background: true }).catch(() => undefined)
 }
 
 type ToastOp =

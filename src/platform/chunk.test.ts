@@ -53,6 +53,21 @@ describe('a chunk asked again', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
+  it('starts no new document for code fetched ahead, only once a worker waits for it, and once for all who wait', async () => {
+    const reload = vi.fn()
+    const failure = fetchFailure(`${ADDRESS}?retry=9`)
+    const chunk = retryingChunk(() => Promise.reject(fetchFailure()), {
+      importAddress: () => Promise.reject(failure),
+      reachable: async () => true,
+      reload,
+    })
+    await expect(chunk({ background: true })).rejects.toBe(failure)
+    expect(reload).not.toHaveBeenCalled()
+    const waiting = [chunk(), chunk({ background: true }), chunk()]
+    for (const call of waiting) await expect(call).rejects.toBe(failure)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
   it('stays in the document while the network is still away, so that 重新加载 can ask again', async () => {
     const reload = vi.fn()
     const reachable = vi.fn(async () => false)

@@ -47,13 +47,28 @@ export function setChunkReload(reload: () => void): void {
   reloadPage = reload
 }
 
+/** A failure that only a new document clears, with the import's own error. */
+class KeptFailure extends Error {
+  reloaded = false
+  constructor(readonly failure: unknown) {
+    super('a failed import kept by the browser')
+  }
+}
+
+/** How a chunk is asked for: `background`, ahead of need, when no worker waits for it. */
+export interface ChunkCall {
+  background?: boolean
+}
+
 /**
  * A loader of one chunk (`() => import('./x')`) that asks again the way the browser lets it. Every
  * call while an attempt is on its way shares it, so that callers are answered in the order they
  * asked, and the module it once delivered is delivered ever after: a chunk fetched under a fresh
- * address is never run twice.
+ * address is never run twice. Only a call that a worker waits for starts a new document: code
+ * fetched ahead in the background never reloads the page under the worker, and the screen that
+ * needs it asks again when it opens.
  */
-export function retryingChunk<T>(load: () => Promise<T>, options: ChunkOptions = {}): () => Promise<T> {
+export function retryingChunk<T>(load: () => Promise<T>, options: ChunkOptions = {}): (call?: ChunkCall) => Promise<T> {
   const importAddress = options.importAddress ?? browserImport
   const reachable = options.reachable ?? fetchable
   let current: Promise<T> | null = null
@@ -64,16 +79,22 @@ export function retryingChunk<T>(load: () => Promise<T>, options: ChunkOptions =
       try {
         return (await importAddress(freshAddress(address))) as T
       } catch (again) {
-        if (await reachable(address)) (options.reload ?? reloadPage)()
-        throw again
+        throw (await reachable(address)) ? new KeptFailure(again) : again
       }
     })
-  return () => {
+  return (call = {}) => {
     current ??= attempt().catch((error: unknown) => {
       // the next call asks again
       current = null
       throw error
     })
-    return current
+    return current.catch((error: unknown) => {
+      if (!(error instanceof KeptFailure)) throw error
+      if (!call.background && !error.reloaded) {
+        error.reloaded = true
+        ;(options.reload ?? reloadPage)()
+      }
+      throw error.failure
+    })
   }
 }
