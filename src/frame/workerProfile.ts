@@ -4,6 +4,7 @@ import type { WorkerProfile } from '@contract/profile'
 import { STATIC_URL } from '@/config/constants'
 import { onLoad, onShow } from '@/platform/shell'
 import { api } from './api'
+import { PROFILE_REQUEST } from './profileRequest'
 import type { FirstRequest } from './screenDescription'
 import { useScreenLoad, type ScreenLoad } from './screenState'
 
@@ -27,8 +28,6 @@ export interface WorkerProfileLoad extends ScreenLoad<WorkerProfile> {
   profile: ShallowRef<WorkerProfile | null>
 }
 
-const PROFILE: ProfileRequest = { key: 'postInformation', params: () => ({}) }
-
 const readProfile = (data: unknown): WorkerProfile | null =>
   typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as WorkerProfile) : null
 
@@ -39,7 +38,7 @@ const readProfile = (data: unknown): WorkerProfile | null =>
  * keeps what was shown, without a word; a reply overtaken by a newer load is dropped.
  */
 export function useWorkerProfile(options: WorkerProfileOptions = {}): WorkerProfileLoad {
-  const request = options.request ?? PROFILE
+  const request = options.request ?? PROFILE_REQUEST
   const load = useScreenLoad<WorkerProfile>({
     fetch: () => api.request(request.key, request.params({})),
     read: readProfile,
