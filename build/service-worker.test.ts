@@ -92,6 +92,30 @@ function runWorker(windows: FakeWindow[]) {
   return { shown, opened, dispatch, push }
 }
 
+describe("the service worker's install", () => {
+  /** Installs the built worker; `addRoutes` is the browser's static routing, where it has it. */
+  async function install(addRoutes?: (routes: unknown) => Promise<void>) {
+    const listeners = new Map<string, (event: unknown) => void>()
+    const cached: string[] = []
+    const self = { location: new URL('https://app.example.com/sw.js'), addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener) }
+    const caches = { open: async () => ({ addAll: async (files: string[]) => void cached.push(...files) }) }
+    runInNewContext(workerFor({ 'assets/index-A1b2C3d4.js': 'a()' }, {}), { self, URL, caches })
+    const waited: Promise<unknown>[] = []
+    listeners.get('install')!({ addRoutes, waitUntil: (promise: Promise<unknown>) => waited.push(promise) })
+    await Promise.all(waited)
+    return cached
+  }
+
+  it('sends posts straight to the network where the browser routes them, and keeps the app shell either way', async () => {
+    const routes: unknown[] = []
+    expect(await install(async (given) => void routes.push(given))).toContain('/assets/index-A1b2C3d4.js')
+    expect(routes).toEqual([[{ condition: { requestMethod: 'POST' }, source: 'network' }]])
+    expect(await install()).toContain('/assets/index-A1b2C3d4.js')
+    // a browser that refuses the routes still installs the worker
+    expect(await install(() => Promise.reject(new TypeError('not supported')))).toContain('/assets/index-A1b2C3d4.js')
+  })
+})
+
 describe('the service worker and Web Push', () => {
   const message = { id: 'b3a1', title: '新订单', content: '您有新的保洁订单', payload: { ringName: 'latestRemind' } }
 

@@ -22,7 +22,8 @@ function listFiles(dir: string, root = dir): string[] {
  * build, served cache-first; the page itself answers every navigation, so that a start without
  * network still opens the app. A new build waits until the app tells it to take over, so that old
  * and new chunks are never mixed in one running app. Requests to the API, the bucket and the push
- * stream are left to the network.
+ * stream are left to the network; posts do not even pass through the worker, where the browser
+ * routes them by the worker's static routes.
  *
  * Web Push: a push whose app has a visible window is handed to that window, which rings and
  * shows its notice as for a message of the stream; otherwise it shows a system notification,
@@ -36,8 +37,13 @@ const FILES = ${JSON.stringify(files)}
 const PRECACHED = new Set(FILES.map((f) => new URL(f, self.location).href))
 const PAGE = new URL('/', self.location).href
 
+// what the worker never answers (the API's posts: a kept session's first request among them) goes
+// straight to the network where the browser lets it, without waiting on the worker's thread
+const ROUTES = [{ condition: { requestMethod: 'POST' }, source: 'network' }]
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)))
+  const routed = event.addRoutes ? event.addRoutes(ROUTES).catch(() => undefined) : undefined
+  event.waitUntil(Promise.all([caches.open(CACHE).then((cache) => cache.addAll(FILES)), routed]))
 })
 
 self.addEventListener('activate', (event) => {
