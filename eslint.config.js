@@ -28,7 +28,8 @@ function layerRules() {
   // a page and a widget move, and hook into their page's life, through one module
   const navigationOnly = [
     {
-      regex: '^@/(frame/router|platform/shell)$',
+      // the shell's test support and its page context's type excepted
+      regex: '^@/(frame/router|platform/shell(/(?!testing$|context$).*)?)$',
       message: 'Pages and widgets take navigation, the page hooks and the query from @/frame/navigation.',
     },
   ]
@@ -98,8 +99,8 @@ export default tseslint.config(
   },
   {
     // a capability's module is its browser version itself: a module of the platform that only hands
-    // on another's names is a second path to the same code (the shell's index is the shell's face)
-    files: ['src/platform/*.ts'],
+    // on another's names is a second path to the same code; the shell's parts are imported each by its own path
+    files: ['src/platform/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,6 +1,7 @@
 import { BACK_ICON } from '@/config/constants'
 import { findRoute, tabBar } from '@/config/routes'
-import { loadPullDown, shell } from '@/platform/shell'
+import { loadPullDown } from '@/platform/shell/pullDown'
+import { shell } from '@/platform/shell/shell'
 import { firstRequests } from './firstRequests'
 import { loadPageFrame, moduleKey, pullDownRefreshOf, screenMap } from './pages'
 

@@ -8,7 +8,9 @@ import { useAppStore } from '@/frame/store'
 import { preloadFeedback } from '@/frame/toast'
 import { clearLaunchArgs, onVisibilityChange, readLaunchArgs } from '@/platform/launch'
 import { retryingChunk, setChunkReload } from '@/platform/chunk'
-import { hashUrl, shell, syncWithBrowser, takeKeptStack } from '@/platform/shell'
+import { hashUrl, syncWithBrowser } from '@/platform/shell/history'
+import { shell } from '@/platform/shell/shell'
+import { takeKeptStack } from '@/platform/shell/keptStack'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
 
 const launchArgs = retryingChunk(() => import('./launchArgs'))

@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { shell } from '@/platform/shell'
+import { shell } from '@/platform/shell/shell'
 
 // The page arrives with its launch screen drawn in it (build/launch-paint.ts), a form the worker
 // can type into before the app's code has run. The app draws the same screen in its place, in the

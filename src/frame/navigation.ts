@@ -5,16 +5,5 @@
  * the rules of where a move may go.
  */
 export { navigateTo, redirectTo, navigateBack, switchTab, reLaunch, handleLink, type LinkKind } from './router'
-export {
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  onPullDownRefresh,
-  onReachBottom,
-  stopPullDownRefresh,
-  usePageQuery,
-  formatUrl,
-  parseUrl,
-  type PageUrl,
-} from '@/platform/shell'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageQuery } from '@/platform/shell/lifecycle'
+export { formatUrl, parseUrl, type PageUrl } from '@/platform/shell/url'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { shell } from '@/platform/shell'
+import { shell } from '@/platform/shell/shell'
 import { globals } from './globals'
 import { configureRouter, guardTarget, launchPage, navigateBack } from './router'
 

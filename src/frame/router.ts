@@ -1,6 +1,7 @@
 import { HOME_PAGE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { findRoute, needLoginPages, ENTRY_PAGE } from '@/config/routes'
-import { shell, parseUrl, type PageUrl } from '@/platform/shell'
+import { shell } from '@/platform/shell/shell'
+import { parseUrl, type PageUrl } from '@/platform/shell/url'
 import { globals } from './globals'
 import { launchPath } from './launchPath'
 

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { fileOf } from '@/platform/imagePicker'
 import { readDraft, removeDraft, writeDraft, type DraftPicture, type ReadPicture } from '@/platform/drafts'
-import { onHide, onUnload } from '@/platform/shell'
+import { onHide, onUnload } from '@/platform/shell/lifecycle'
 import { draftCutoff } from './keptDrafts'
 import { globals } from './globals'
 import { ownerTag } from './ownerTag'

@@ -5,15 +5,15 @@ import type { Envelope } from '@contract/envelope'
 import { fakeServer, type FakeServer, type Reply } from '@/frame/api/testing'
 import { mountPage } from '@/platform/shell/testing'
 
-vi.mock('@/platform/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/shell')>()),
+vi.mock('@/platform/shell/lifecycle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/shell/lifecycle')>()),
   stopPullDownRefresh: vi.fn(),
 }))
 
 const { httpTransport, TransportError } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
-const { stopPullDownRefresh } = await import('@/platform/shell')
+const { stopPullDownRefresh } = await import('@/platform/shell/lifecycle')
 const { default: Notice } = await import('../notice/notice.vue')
 const { default: OrderMessage } = await import('../orderMessage/orderMessage.vue')
 

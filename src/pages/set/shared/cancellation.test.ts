@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeServer, type FakeServer } from '@/frame/api/testing'
-import { parseUrl } from '@/platform/shell'
+import { parseUrl } from '@/platform/shell/url'
 import { mountPage, tap } from '@/platform/shell/testing'
 import { readReasons, sameState } from './cancellation'
 

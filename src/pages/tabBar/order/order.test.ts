@@ -19,15 +19,15 @@ vi.mock('@/platform/frames', () => {
   }
   return { afterNextFrame: onFrame, onNextFrame: onFrame }
 })
-vi.mock('@/platform/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/shell')>()),
+vi.mock('@/platform/shell/lifecycle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/shell/lifecycle')>()),
   stopPullDownRefresh: vi.fn(),
 }))
 
 const { httpTransport } = await import('@/platform/http')
 const { navigateTo } = await import('@/frame/router')
 const { toast, showLoading, hideLoading } = await import('@/frame/toast')
-const { stopPullDownRefresh } = await import('@/platform/shell')
+const { stopPullDownRefresh } = await import('@/platform/shell/lifecycle')
 const { default: OrderList } = await import('./order.vue')
 const { default: PagedListBlock } = await import('@/components/paged-list/paged-list-block.vue')
 const { default: OrderCard } = await import('./orderCard.vue')

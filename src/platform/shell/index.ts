@@ -1,7 +1,0 @@
-export { shell, Shell, type ShellConfig, type NavigationKind } from './shell'
-export * from './lifecycle'
-export { parseUrl, formatUrl, type PageUrl } from './url'
-export { syncWithBrowser, hashUrl } from './history'
-export { default as AppShell } from './AppShell.vue'
-export { loadPullDown } from './pullDown'
-export { takeKeptStack } from './keptStack'
