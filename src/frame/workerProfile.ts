@@ -3,7 +3,7 @@ import type { Envelope } from '@contract/envelope'
 import type { WorkerProfile } from '@contract/profile'
 import { STATIC_URL } from '@/config/constants'
 import { onLoad, onShow } from '@/platform/shell/lifecycle'
-import { api } from './api'
+import { requestFirst } from './api'
 import { PROFILE_REQUEST } from './profileRequest'
 import type { FirstRequest } from './screenDescription'
 import { useScreenLoad, type ScreenLoad } from './screenState'
@@ -40,7 +40,7 @@ const readProfile = (data: unknown): WorkerProfile | null =>
 export function useWorkerProfile(options: WorkerProfileOptions = {}): WorkerProfileLoad {
   const request = options.request ?? PROFILE_REQUEST
   const load = useScreenLoad<WorkerProfile>({
-    fetch: () => api.request(request.key, request.params({})),
+    fetch: () => requestFirst(request),
     read: readProfile,
     onRefused: options.onRefused,
   })

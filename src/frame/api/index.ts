@@ -5,7 +5,10 @@ import { httpTransport, TransportError, type HttpTransport } from '@/platform/ht
 import { LAUNCH_REQUEST_KEY } from '@/config/session'
 import { globals } from '../globals'
 import { aheadTransport, launchReply, type LaunchRequest } from './ahead'
-import { createApiClient } from './client'
+import { createApiClient, type Envelope } from './client'
+import type { DataOf } from '@contract/index'
+import type { EndpointKey } from '@contract/catalogue'
+import type { FirstRequest, ScreenQuery } from '../screenDescription'
 
 export { TransportError }
 export type { Envelope, ApiClient } from './client'
@@ -57,6 +60,11 @@ export const api = createApiClient({
   isDev: IS_DEV,
   timeoutMs: TIMEOUTS.request,
 })
+
+/** A screen's first request as it describes it, for the query it opened with. */
+export function requestFirst<K extends EndpointKey>(first: FirstRequest<K>, query: ScreenQuery = {}): Promise<Envelope<DataOf<K>>> {
+  return api.request(first.key, first.params(query))
+}
 
 /**
  * Transport failures that no screen catches end here: nothing reaches the console as an unhandled

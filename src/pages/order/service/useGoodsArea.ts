@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import type { GoodsCategory, GoodsSummary } from '@contract/goods'
-import { api } from '@/frame/api'
+import { api, requestFirst } from '@/frame/api'
 import { failureMessage, useSlowFlag, type ScreenStatus, type ScreenView } from '@/frame/screenState'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 import { hideLoading, showLoading, toast } from '@/frame/toast'
@@ -81,7 +81,7 @@ export function useGoodsArea(options: GoodsAreaOptions) {
 
   async function loadTops(): Promise<void> {
     pending()
-    const reply = await ask(() => api.request(firstRequest.key, firstRequest.params({})))
+    const reply = await ask(() => requestFirst(firstRequest))
     if (reply instanceof TransportError || reply.status !== 0 || !Array.isArray(reply.data)) return failed(reply)
     tops.value = listOf<GoodsCategory>(reply.data)
     if (tops.value.length === 0) return shown()
