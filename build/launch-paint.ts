@@ -2,14 +2,12 @@ import { fileURLToPath } from 'node:url'
 import type { Component } from 'vue'
 import { createServer, type Plugin } from 'vite'
 
-import { LAUNCH_ATTRIBUTE, PAINTED, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
+import { LAUNCH_ATTRIBUTE, PAINTED, PAINTED_TAPS, SIGNED_IN, SIGNED_OUT } from '../src/config/painted.ts'
 import { chunkFiles, type Bundle } from './launch-chunks.ts'
 import { classesOf, criticalRules } from './launch-paint/critical-css.ts'
 
 export { LAUNCH_ATTRIBUTE, SIGNED_IN, SIGNED_OUT }
 
-// the name the app's takeover reads (src/app/paintedScreen.ts)
-const PAINTED_TAPS = '__paintedTaps'
 
 /** A launch screen to paint: its route path, the launch that shows it, and the tab bar when it is a tab. */
 export interface PaintedLaunch {

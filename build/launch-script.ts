@@ -5,7 +5,7 @@
 // page's policy lets in by its hash.
 import { platformOf } from '../src/config/platform.ts'
 import { launchPath } from '../src/frame/launchPath.ts'
-import { AHEAD, LAUNCH_ATTRIBUTE, PAINTED, SIGNED_IN, SIGNED_OUT } from './launch-attribute.ts'
+import { AHEAD, LAUNCH_ATTRIBUTE, PAINTED, SIGNED_IN, SIGNED_OUT } from '../src/config/painted.ts'
 
 /** A launch screen's files, with the base: the scripts to preload, the styles to load. */
 export type ScreenFiles = [scripts: string[], styles: string[]]

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAINTED, PAINTED_TAPS, paintedScreenReady, readPaintedScreen } from './paintedScreen'
+import { PAINTED, PAINTED_TAPS } from '@/config/painted'
+import { paintedScreenReady, readPaintedScreen } from './paintedScreen'
 
 // A screen like the sign-in form: a field whose handler keeps digits only, and a box that a tap
 // flips from what the screen last drew (as the agreement box does through its model).

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { PAINTED, PAINTED_TAPS } from '@/config/painted'
 import { shell } from '@/platform/shell/shell'
 
 // The page arrives with its launch screen drawn in it (build/launch-paint.ts), a form the worker
@@ -6,11 +7,6 @@ import { shell } from '@/platform/shell/shell'
 // same frame; what the worker did meanwhile moves over: the fields' texts, the caret and the
 // focus, and the taps, which the page held (see PAINTED_TAPS) and the app now carries out in order.
 // Elements are matched by their place in the shell: the two are drawn from the same components.
-
-/** The attribute that marks the painted shell. */
-export const PAINTED = 'data-painted'
-/** Where the page's own script keeps the held taps: each an element's place in the painted shell. */
-export const PAINTED_TAPS = '__paintedTaps'
 
 const elementsOf = (root: Element) => [...root.querySelectorAll('*')] as HTMLInputElement[]
 
