@@ -1,25 +1,8 @@
 import type { Plugin } from 'postcss'
+import { topLevelParts } from './css-lists.ts'
 
 /** A `src` entry that loads from another host: `url(//…)` or `url(http…)`, quoted or not. */
 const REMOTE = /^url\(\s*['"]?(https?:)?\/\//i
-
-/** Splits a declaration value at its top-level commas (not those inside `url(…)` or `format(…)`). */
-function entries(value: string): string[] {
-  const parts: string[] = []
-  let depth = 0
-  let start = 0
-  for (let i = 0; i < value.length; i++) {
-    const c = value[i]
-    if (c === '(') depth++
-    else if (c === ')') depth--
-    else if (c === ',' && depth === 0) {
-      parts.push(value.slice(start, i).trim())
-      start = i + 1
-    }
-  }
-  parts.push(value.slice(start).trim())
-  return parts
-}
 
 /**
  * Fonts come from the app's own files: a widget's `@font-face` that also names a font on another
@@ -32,7 +15,7 @@ export function ownFonts(): Plugin {
     AtRule: {
       'font-face': (rule) => {
         rule.walkDecls('src', (decl) => {
-          const own = entries(decl.value).filter((entry) => !REMOTE.test(entry))
+          const own = topLevelParts(decl.value).filter((entry) => !REMOTE.test(entry))
           if (own.length > 0) decl.value = own.join(',')
         })
       },

@@ -1,6 +1,7 @@
 // The part of a launch screen's style sheets that its painted markup needs, to go into the page
 // beside the markup: the screen then shows styled at the first paint, without waiting for its
 // sheets, which follow without holding the paint back and are whole before the app draws.
+import { topLevelParts } from '../css-lists.ts'
 
 /** The class names that the markup's elements carry. */
 export function classesOf(markup: string): Set<string> {
@@ -21,24 +22,6 @@ function blockEnd(css: string, open: number): number {
     else if (c === '}' && --depth === 0) return i + 1
   }
   throw new Error('a style sheet with an unclosed block')
-}
-
-/** A selector list cut at its top-level commas (not those inside :is(), :not() or strings). */
-function selectorsOf(list: string): string[] {
-  const parts: string[] = []
-  let depth = 0
-  let start = 0
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i]
-    if (c === '(' || c === '[') depth++
-    else if (c === ')' || c === ']') depth--
-    else if (c === ',' && depth === 0) {
-      parts.push(list.slice(start, i))
-      start = i + 1
-    }
-  }
-  parts.push(list.slice(start))
-  return parts.map((s) => s.trim()).filter(Boolean)
 }
 
 /** Selectors that name classes, all of which the markup carries (so the rule may apply to it). */
@@ -73,7 +56,7 @@ export function criticalRules(css: string, classes: ReadonlySet<string>): string
       const inner = criticalRules(body, classes)
       if (inner) kept += `${prelude}{${inner}}`
     } else if (!prelude.startsWith('@')) {
-      const selectors = selectorsOf(prelude).filter((s) => applies(s, classes))
+      const selectors = topLevelParts(prelude).filter(Boolean).filter((s) => applies(s, classes))
       if (selectors.length) kept += `${selectors.join(',')}{${body}}`
     }
     at = end
