@@ -16,7 +16,7 @@ test('a phone on UTC starts a service and dates a voice note on China time', asy
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   // the phone's own clock reads the evening before
-  expect(await page.evaluate(() => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getTimezoneOffset()])).toEqual(['UTC', 0])
+  expect(await page.evaluate((at) => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date(at).getDate(), new Date(at).getHours()], now)).toEqual(['UTC', 1, 21])
 
   await page.goto(`/#/pages/order/orderDetails/orderDetails?id=${orders.onSite.orderId}`)
   const started = page.waitForRequest((r) => r.url().includes('/orderServer/startServe'))
