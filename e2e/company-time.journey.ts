@@ -16,7 +16,12 @@ test('a phone on UTC starts a service and dates a voice note on China time', asy
   await signIn(page)
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   // the phone's own clock reads the evening before
-  expect(await page.evaluate((at) => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date(at).getDate(), new Date(at).getHours()], now)).toEqual(['UTC', 1, 21])
+  const phoneClock = await page.evaluate((at) => {
+    const parts = new Intl.DateTimeFormat('en', { day: 'numeric', hour: 'numeric', hourCycle: 'h23' }).formatToParts(new Date(at))
+    const field = (type: string) => parts.find((part) => part.type === type)?.value
+    return [Intl.DateTimeFormat().resolvedOptions().timeZone, field('day'), field('hour')]
+  }, now)
+  expect(phoneClock).toEqual(['UTC', '1', '21'])
 
   await page.goto(`/#/pages/order/orderDetails/orderDetails?id=${orders.onSite.orderId}`)
   const started = page.waitForRequest((r) => r.url().includes('/orderServer/startServe'))
