@@ -5,17 +5,45 @@
 // the scripts and styles asked for until the app had drawn its first screen (the first load).
 import { phoneContext, phoneProfile } from './bench-phone.mjs'
 
+// The robot that taps must not weigh on what it measures. A tap found through the test driver's
+// own queries has the driver load its page-side script first, some 30–40 ms of the main thread
+// on this profile, and it lands right where the page parses and paints its first screen; no
+// phone runs it. So the page reports, through the console, where the control to tap is once the
+// mark is drawn, and when the figures are all in; the tap is raw input at that spot, and nothing
+// else of the driver runs in the page until the start is over.
+const SIGNAL = '\u0000bench:'
+
 /**
  * Notes, relative to the navigation's start, when `mark` (a selector, or the 登录 button) is first
  * in the page and when `handled` first matches (or a checkbox is ticked), and adds up every layout
- * shift, input or not.
+ * shift, input or not. Reports the centre of the control to tap (`tap`: an element of a role with
+ * an accessible name) once the mark is drawn, as a worker taps once they see the screen they
+ * expect (a tap sooner would also put its own work before the mark's), and that the mark and the
+ * tap's effect are in.
  */
-function watchLaunch({ mark, handled }) {
+function watchLaunch({ mark, handled, tap, signal }) {
   const w = window
   w.__launch = { shift: 0 }
   const at = (name) => w.__launch[name] ?? (w.__launch[name] = performance.now())
   const markSeen = () =>
     mark === '登录' ? [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录') : !!document.querySelector(mark)?.textContent?.trim()
+  const roles = { checkbox: 'input[type="checkbox"], [role="checkbox"]', button: 'button, [role="button"]' }
+  const nameOf = (e) => (e.getAttribute('aria-label') ?? e.closest('label')?.textContent ?? e.textContent ?? '').trim()
+  let reported = false
+  const report = () => {
+    if (reported || w.__launch.mark === undefined) return
+    const target = [...document.querySelectorAll(roles[tap.role])].find((e) => nameOf(e) === tap.name)
+    const box = target?.getBoundingClientRect()
+    if (!box?.width || !box.height) return
+    reported = true
+    console.debug(`${signal}tap ${box.x + box.width / 2} ${box.y + box.height / 2}`)
+  }
+  let done = false
+  const finish = () => {
+    if (done || w.__launch.handled === undefined || w.__launch.mark === undefined) return
+    done = true
+    console.debug(`${signal}done`)
+  }
   let painted = false
   const look = () => {
     // a page that draws its screen itself: the app has run once it has drawn over it
@@ -23,9 +51,18 @@ function watchLaunch({ mark, handled }) {
     else if (painted) at('appRan')
     if (markSeen()) at('mark')
     if (document.querySelector(handled)) at('handled')
+    report()
+    finish()
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-  document.addEventListener('change', (e) => e.target?.type === 'checkbox' && e.target.checked && at('handled'), true)
+  document.addEventListener(
+    'change',
+    (e) => {
+      if (e.target?.type === 'checkbox' && e.target.checked) at('handled')
+      finish()
+    },
+    true,
+  )
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__launch.shift += entry.value
   }).observe({ type: 'layout-shift', buffered: true })
@@ -34,13 +71,28 @@ function watchLaunch({ mark, handled }) {
 /**
  * One cold start of `url` in a fresh context (`options` adds a kept session's `storageState`): the
  * figures above, and the scripts and styles fetched before the mark was drawn. The tap goes to
- * `tap` (a role and a name) as soon as it can be tapped.
+ * `tap` (a role and a name) once the mark is drawn.
  */
 export async function coldStart(browser, url, { mark, handled, tap, options = {} }) {
   const context = await phoneContext(browser, options)
   const figures = await measureStart(context, url, { mark, handled, tap })
   await context.close()
   return figures
+}
+
+/** Resolves with the `what` the page signals through the console, after `timeout` ms rejects. */
+function signalled(page, what, timeout) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the page never signalled "${what}" within ${timeout} ms`)), timeout)
+    const listen = (message) => {
+      const text = message.text()
+      if (!text.startsWith(`${SIGNAL}${what}`)) return
+      page.off('console', listen)
+      clearTimeout(timer)
+      resolve(text.slice(SIGNAL.length + what.length).trim())
+    }
+    page.on('console', listen)
+  })
 }
 
 /**
@@ -50,10 +102,13 @@ export async function coldStart(browser, url, { mark, handled, tap, options = {}
 async function measureStart(context, url, { mark, handled, tap, cache = false }) {
   const page = await context.newPage()
   await phoneProfile(context, page, { cache })
-  await page.addInitScript(watchLaunch, { mark, handled })
+  await page.addInitScript(watchLaunch, { mark, handled, tap, signal: SIGNAL })
+  const tapAt = signalled(page, 'tap', 60_000)
+  const done = signalled(page, 'done', 60_000)
   await page.goto(url, { waitUntil: 'commit' })
-  await page.getByRole(tap.role, { name: tap.name, exact: true }).click({ timeout: 60_000 })
-  await page.waitForFunction(() => window.__launch.handled !== undefined && window.__launch.mark !== undefined, null, { timeout: 60_000 })
+  const [x, y] = (await tapAt).split(' ').map(Number)
+  await page.mouse.click(x, y)
+  await done
   // a shift that comes late (a picture, the screen's data) counts too: the page is left a second to settle
   await page.waitForTimeout(1000)
   const figures = await page.evaluate(() => {
@@ -98,7 +153,10 @@ export const keptSessionStart = (browser, base, storageState) => coldStart(brows
 /**
  * A kept session's warm start at `base`: the app was opened before in this browser, so its
  * service worker holds the app's files and serves them, and only the worker's profile goes over
- * the network. The first opening waits until the worker has taken the files in.
+ * the network. The first opening waits until the worker has taken the files in. A second opening
+ * runs the code from the worker's cache once, which is when the browser keeps its compiled form
+ * beside it (a one-off after each update of the app, some 20 ms of the main thread on this
+ * profile); the start measured is the third, as a worker opens the app every day.
  */
 export async function warmSessionStart(browser, base, storageState) {
   const context = await phoneContext(browser, { storageState, serviceWorkers: 'allow' })
@@ -111,9 +169,11 @@ export async function warmSessionStart(browser, base, storageState) {
     if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
   })
   await first.close()
-  const figures = await measureStart(context, `${base}/`, { ...KEPT_SESSION, cache: true })
+  // the first start served by the worker: the browser compiles the code and keeps the compiled form
+  const afterUpdate = await measureStart(context, `${base}/`, { ...KEPT_SESSION, cache: true })
+  const daily = await measureStart(context, `${base}/`, { ...KEPT_SESSION, cache: true })
   await context.close()
-  return figures
+  return { afterUpdate, daily }
 }
 
 const FIGURES = ['paint', 'mark', 'handled', 'shift', 'requests']

@@ -14,7 +14,8 @@ export async function benchSession(browser, base, runs) {
   for (let i = 0; i < runs; i++) starts.push(await keptSessionStart(browser, base, storageState))
   const warm = []
   for (let i = 0; i < runs; i++) warm.push(await warmSessionStart(browser, base, storageState))
-  return { figures: medians(starts, median), runs: starts, warm: { figures: medians(warm, median), runs: warm } }
+  const of = (which) => ({ figures: medians(warm.map((w) => w[which]), median), runs: warm.map((w) => w[which]) })
+  return { figures: medians(starts, median), runs: starts, warm: of('daily'), afterUpdate: of('afterUpdate') }
 }
 
 /** Prints the kept session's start beside the static and bare Vue pages' sign-in of the same sitting. */
@@ -32,14 +33,21 @@ export function printSession(session, signIn) {
   ])
   const runs = (list) => list.map((r) => `${r.paint}/${r.mark}/${r.handled} ms, ${r.shift.toFixed(3)}, ${r.requests} requests`).join('; ')
   console.log(`  runs: ${runs(session.runs)}`)
-  const warm = session.warm.figures
   const goal = ROUND_TRIP_MS + 100
-  printTable(`kept session, warm (the app's service worker serves its files; the profile goes over the network, one round trip of ${ROUND_TRIP_MS} ms):`, { 'warm start': warm }, [
-    { label: 'first paint (FCP), ms', figure: 'paint' },
-    { label: 'the worker\'s name drawn, ms', figure: 'mark', note: `goal ≤ one round trip + 100 = ${goal} ms${warm.mark <= goal ? ', within' : ', OVER'}` },
-    { label: 'a tap handled (服务 opened), ms', figure: 'handled' },
-    { label: 'layout shift (CLS, every shift)', figure: 'shift', note: warm.shift === 0 ? 'none (goal 0)' : 'OVER (goal 0)' },
-    { label: 'requests before the name', figure: 'requests' },
-  ])
+  const warm = session.warm.figures
+  const afterUpdate = session.afterUpdate.figures
+  const within = (value) => `goal ≤ one round trip + 100 = ${goal} ms${value <= goal ? ', within' : ', OVER'}`
+  printTable(
+    `kept session, warm (the app's service worker serves its files; the profile goes over the network, one round trip of ${ROUND_TRIP_MS} ms), the daily start beside the first after an update:`,
+    { 'warm start': warm, 'after update': afterUpdate },
+    [
+      { label: 'first paint (FCP), ms', figure: 'paint' },
+      { label: 'the worker\'s name drawn, ms', figure: 'mark', note: `${within(warm.mark)}; after an update ${afterUpdate.mark <= goal ? 'within' : 'OVER'}` },
+      { label: 'a tap handled (服务 opened), ms', figure: 'handled' },
+      { label: 'layout shift (CLS, every shift)', figure: 'shift', note: warm.shift === 0 && afterUpdate.shift === 0 ? 'none (goal 0)' : 'OVER (goal 0)' },
+      { label: 'requests before the name', figure: 'requests' },
+    ],
+  )
   console.log(`  runs: ${runs(session.warm.runs)}`)
+  console.log(`  runs after an update: ${runs(session.afterUpdate.runs)}`)
 }
