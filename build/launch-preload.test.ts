@@ -152,6 +152,7 @@ describe("the page's launch script", () => {
     const marks: Record<string, string> = {}
     const document = {
       documentElement: { setAttribute: (name: string, value: string) => (marks[name] = value) },
+      querySelector: () => null,
       createElement: (): Link => ({
         rel: '',
         href: '',
@@ -220,6 +221,7 @@ describe("the launch script's request for a kept session", () => {
     }
     const document = {
       documentElement: { setAttribute() {} },
+      querySelector: () => null,
       createElement: () => ({ setAttribute() {} }),
       head: { appendChild() {} },
       getElementById: (id: string) => (id === 'launch-request' ? { textContent: dataText(template()) } : null),

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rolldown } from 'vite'
 import type { ChunkFiles } from './launch-chunks.ts'
+import { FAILURE_TEXT } from '../src/config/failureTexts.ts'
 import type { LaunchSettings } from './launch-script.ts'
 
 export interface LaunchScreens {
@@ -90,6 +91,7 @@ export function launchPreloadScript(
   return bundleScript({
     ...screens,
     files: { signedOut: files(signedOut), signedIn: files(signedIn) },
+    failure: { text: FAILURE_TEXT.page, retry: FAILURE_TEXT.retry },
     request: request && { dataId: LAUNCH_REQUEST_DATA, tokenHeader: tokenHeader!, platformHeader: platformHeader!, timeoutMs: timeoutMs!, key: key! },
   })
 }

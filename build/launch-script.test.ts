@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { fillPainted } from './launch-script.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fillPainted, watchEntry } from './launch-script.ts'
 
 describe('the painted screen filled from the reply sent ahead', () => {
   beforeEach(() => {
@@ -26,5 +26,37 @@ describe('the painted screen filled from the reply sent ahead', () => {
   ])('leaves the painted screen as it is after %s', (_case, answer) => {
     fillPainted(document, answer)
     expect(texts()).toEqual(['', '', 'x', ''])
+  })
+})
+
+describe('the page when the app\'s code cannot be had', () => {
+  beforeEach(() => {
+    document.head.innerHTML = '<script type="module" src="/assets/index-a1.js"></script>'
+    document.body.innerHTML = '<div id="app"><div data-painted="signed-out"><button>登录</button></div></div>'
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const entry = () => document.querySelector('script[type="module"]')!
+  const notices = () => document.querySelectorAll('[role="alert"]')
+
+  it('says so once, above the painted screen, with a control that loads the page again', () => {
+    const reload = vi.fn()
+    vi.stubGlobal('location', { reload })
+    watchEntry(document, { text: '页面加载失败，请检查网络', retry: '重新加载' })
+    expect(notices()).toHaveLength(0)
+    entry().dispatchEvent(new Event('error'))
+    // a second failure (a file it imports) adds nothing
+    entry().dispatchEvent(new Event('error'))
+    expect(notices()).toHaveLength(1)
+    const notice = notices()[0] as HTMLElement
+    expect(notice.textContent).toBe('页面加载失败，请检查网络重新加载')
+    expect(notice.closest('[data-painted]')).toBeNull()
+    notice.querySelector('button')!.click()
+    expect(reload).toHaveBeenCalledOnce()
+  })
+
+  it('says nothing while the code arrives', () => {
+    watchEntry(document, { text: '页面加载失败，请检查网络', retry: '重新加载' })
+    entry().dispatchEvent(new Event('load'))
+    expect(notices()).toHaveLength(0)
   })
 })

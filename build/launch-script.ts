@@ -19,6 +19,8 @@ export interface LaunchSettings {
   /** The same for a launch with a kept session. */
   signedIn: string
   files: { signedOut: ScreenFiles; signedIn: ScreenFiles }
+  /** What the page says when the app's code cannot be had, and its control that loads the page again. */
+  failure: EntryFailureTexts
   /** With a request, a kept session's home tab has its first request sent at once. */
   request?: {
     /** The id of the page's data element that holds the request's address, method, headers and body. */
@@ -29,6 +31,36 @@ export interface LaunchSettings {
     /** Where the script leaves the request and its reply for the app. */
     key: string
   }
+}
+
+/** The texts of the page's notice when the app's code cannot be had. */
+export interface EntryFailureTexts {
+  text: string
+  retry: string
+}
+
+/**
+ * When the app's code cannot be had (the entry, or a file it imports, did not arrive), the page
+ * says so at its top, with a control that loads it again: the screen it painted would otherwise
+ * hold its taps for ever, and a launch that painted none would stay white. Styled here, as the
+ * app's own network notice is: nothing of it weighs on a start that goes well.
+ */
+export function watchEntry(d: Document, texts: EntryFailureTexts): void {
+  d.querySelector('script[type="module"][src]')?.addEventListener('error', () => {
+    if (d.querySelector('[data-entry-failure]')) return
+    const notice = d.createElement('div')
+    notice.setAttribute('role', 'alert')
+    notice.setAttribute('data-entry-failure', '')
+    notice.style.cssText =
+      'position:fixed;top:0;left:0;right:0;z-index:3000;display:flex;align-items:center;justify-content:center;gap:12px;padding:8px 16px;background:#fff3e0;color:#8a4b00;font-size:14px'
+    const retry = d.createElement('button')
+    retry.type = 'button'
+    retry.textContent = texts.retry
+    retry.style.cssText = 'min-height:40px;padding:0 14px;border:1px solid #8a4b00;border-radius:4px;background:#fff;color:#8a4b00;font-size:14px'
+    retry.addEventListener('click', () => location.reload())
+    notice.append(texts.text, retry)
+    d.body.appendChild(notice)
+  })
 }
 
 /** What the page's data element holds, and what the script leaves for the app, its reply added. */
@@ -88,6 +120,7 @@ function sendAhead(d: Document, kept: string, settings: NonNullable<LaunchSettin
  * screen (whose code is left to the entry).
  */
 export function launch(d: Document, settings: LaunchSettings): void {
+  watchEntry(d, settings.failure)
   let kept = ''
   try {
     kept = localStorage.getItem(settings.sessionKey) || ''

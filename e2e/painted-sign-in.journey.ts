@@ -168,3 +168,19 @@ test('a tap on a tab of the painted home frame is carried out once the app runs'
   await expect(page.getByRole('button', { name: '服务' })).toHaveAttribute('aria-current', 'page')
   await expect(page).toHaveURL(/#\/pages\/tabBar\/order\/order$/)
 })
+
+test("when the app's code cannot be had, the painted page says so, and 重新加载 loads it again", async ({ page }) => {
+  let refuse = true
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/', { waitUntil: 'commit' })
+  const notice = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络' })
+  await expect(notice).toBeVisible()
+  await expect(page.locator('[data-painted]')).toBeVisible()
+
+  refuse = false
+  await notice.getByRole('button', { name: '重新加载' }).click()
+  await appHasRun(page)
+  await expect(notice).toHaveCount(0)
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await expect(page.getByRole('checkbox', { name: '已阅读并同意' })).toHaveAttribute('aria-checked', 'true')
+})
