@@ -35,22 +35,37 @@ export function paintedTemplate(launch: PaintedLaunch, screenHtml: string, tabBa
  * its place among the shell's elements, the control shows it was taken (the look of a busy
  * button), and a link does not move yet. A tap into a field only places the caret, which the app
  * keeps.
+ *
+ * Of its pictures, the painted screen fetches those of its controls (a box to tick, a tab's icon):
+ * what the worker taps must look like itself at once. The others (a logo, a field's icon) wait
+ * for the app, which draws the screen again with them, as they did before the page painted
+ * itself: on a slow line they would otherwise share its bandwidth with the app's code and put off
+ * the moment the screen answers a tap. Their boxes are kept, so nothing moves when they come.
  */
 export const pageScript = [
   '(function (d) {',
   `  var painted = d.getElementById('painted-' + d.documentElement.getAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}))`,
-  "  if (painted) d.getElementById('app').appendChild(painted.content)",
+  '  if (painted) {',
+  "    [].forEach.call(painted.content.querySelectorAll('img'), function (img) {",
+  "      if (img.closest(CONTROLS)) return",
+  "      img.removeAttribute('src')",
+  "      img.style.visibility = 'hidden'",
+  '    })',
+  "    d.getElementById('app').appendChild(painted.content)",
+  '  }',
   `  var held = window[${JSON.stringify(PAINTED_TAPS)}] = []`,
   "  d.addEventListener('click', function (event) {",
   `    var root = held === window[${JSON.stringify(PAINTED_TAPS)}] && event.target.closest && event.target.closest('[${PAINTED}]')`,
   "    if (!root || event.target.closest('input')) return",
   '    event.preventDefault()',
   "    held.push([].indexOf.call(root.getElementsByTagName('*'), event.target))",
-  "    var control = event.target.closest('button, a, [role]')",
+  '    var control = event.target.closest(CONTROLS)',
   "    if (control) control.style.opacity = '.7'",
   '  }, true)',
   '})(document)',
-].join('\n')
+]
+  .join('\n')
+  .replaceAll('CONTROLS', JSON.stringify('button, a, [role]'))
 
 /** The page's own style sheets (the entry's), as the built page links them. */
 function entryStyles(html: string, bundle: Bundle): Array<{ tag: string; css: string }> {

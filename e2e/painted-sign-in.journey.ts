@@ -16,7 +16,10 @@ async function hold(page: Page, address: RegExp): Promise<() => void> {
 /** Holds the entry script's response until the function returned is called: the page shows what it draws itself. */
 const holdTheApp = (page: Page) => hold(page, /\/assets\/index-[^/]*\.js$/)
 
-/** Every element of the app's container with its box, and the tree's shape without the painted marks. */
+/**
+ * Every element of the app's container with its box, and the tree's shape without the painted
+ * marks (a picture that the painted screen leaves to the app has no address there yet).
+ */
 const layoutOf = (page: Page) =>
   page.locator('#app').evaluate((app) => ({
     boxes: [...app.querySelectorAll('*')].map((e) => {
@@ -24,7 +27,7 @@ const layoutOf = (page: Page) =>
       return `${e.tagName.toLowerCase()}.${e.className} ${r.x},${r.y} ${r.width}x${r.height}`
     }),
     tree: [...app.querySelectorAll('*')].map((e) =>
-      [e.tagName, ...[...e.attributes].filter((a) => !/^data-(painted|held|v-)/.test(a.name) && a.name !== 'value').map((a) => `${a.name}=${a.value}`)].join(' '),
+      [e.tagName, ...[...e.attributes].filter((a) => !/^data-(painted|held|v-)/.test(a.name) && a.name !== 'value' && !(e.tagName === 'IMG' && /^(src|style)$/.test(a.name))).map((a) => `${a.name}=${a.value}`)].join(' '),
     ),
   }))
 
@@ -35,6 +38,8 @@ test('the sign-in form shows before the app has run; the app draws it again in i
   const release = await holdTheApp(page)
   const signIns: string[] = []
   page.on('request', (r) => r.url().includes('/login/app') && signIns.push(r.postData() ?? ''))
+  const pictures: string[] = []
+  page.on('request', (r) => r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname))
   await page.goto('/', { waitUntil: 'commit' })
 
   const mobile = page.getByRole('textbox', { name: '手机号' })
@@ -51,6 +56,9 @@ test('the sign-in form shows before the app has run; the app draws it again in i
   await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCSS('opacity', '0.7')
   expect(signIns).toEqual([])
   await expect(page).toHaveURL(/\/$/)
+  // the painted form shows its controls' pictures; the logo and the fields' icons wait for the app, in their boxes
+  await expect.poll(() => [...pictures].sort()).toEqual(['/static/images/7.png', '/static/images/eye-off.png'])
+  await expect(page.locator('img.login__logo')).toHaveCSS('visibility', 'hidden')
 
   // the app takes over: the texts kept, and the held taps carried out in order (the box ticked,
   // then the sign-in sent with what was typed)
@@ -58,6 +66,7 @@ test('the sign-in form shows before the app has run; the app draws it again in i
   await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   expect(signIns).toHaveLength(1)
   expect(JSON.parse(signIns[0]!)).toMatchObject({ phone: DEMO.mobile, passWord: DEMO.password })
+  expect(pictures).toEqual(expect.arrayContaining(['/static/images/2.png', '/static/images/3.png', '/static/images/4.png']))
   expect(consoleErrors).toEqual([])
 })
 
@@ -77,6 +86,10 @@ test('the app keeps a field in focus with its caret, and draws the painted form 
   const drawn = await layoutOf(page)
   expect(drawn.tree).toEqual(painted.tree)
   expect(drawn.boxes).toEqual(painted.boxes)
+  // the logo the painted form left to the app comes in the box it kept
+  const logo = page.getByRole('img', { name: 'Tavora家政' })
+  await expect(logo).toBeVisible()
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   // the app's own field takes what follows
   await page.keyboard.type('0000')
   await expect(mobile).toHaveValue('13800000000')
