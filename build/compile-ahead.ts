@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { launchScripts } from './launch-chunks.ts'
+import { launchChunks } from './launch-chunks.ts'
 
 /**
  * First line of a script whose functions nearly all run at launch: V8 then compiles them while the
@@ -17,16 +17,12 @@ export function compileAhead(): Plugin {
       // after the build has put its own first lines (the preload map) into the chunks
       order: 'post',
       handler(_options, bundle) {
-        for (const file of launchScripts(bundle)) {
-          const chunk = bundle[file]
-          if (chunk?.type !== 'chunk') continue
+        for (const { chunk, map, setMap } of launchChunks(bundle)) {
           chunk.code = COMPILE_AHEAD + chunk.code
-          // the code moved down one line, in the source map too (written out already, or still to write)
-          const written = bundle[`${file}.map`]
-          if (written?.type === 'asset') {
-            const map = JSON.parse(String(written.source)) as { mappings: string }
-            written.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
-          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // the code moved down one line, in the source map too
+          if (!map) continue
+          const parsed = JSON.parse(map) as { mappings: string }
+          setMap({ ...parsed, mappings: `;${parsed.mappings}` })
         }
       },
     },

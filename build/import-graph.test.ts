@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { circles, importedNames, importGraph } from './import-graph.ts'
+import { circles, importGraph } from './import-graph.ts'
+import { importedNames } from './import-scanner.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const ALIASES = { '@': 'src', '@contract': 'contract' }

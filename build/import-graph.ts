@@ -7,7 +7,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { importedFiles } from './import-scanner.ts'
 
-export { importedNames } from './import-scanner.ts'
 
 function sourcesOf(dir: string, skip: (file: string) => boolean): string[] {
   if (!existsSync(dir)) return []

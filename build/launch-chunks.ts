@@ -1,4 +1,4 @@
-import type { IndexHtmlTransformContext } from 'vite'
+import type { IndexHtmlTransformContext, Rolldown } from 'vite'
 
 // What the launch needs to know of a build's chunks and of its module graph.
 
@@ -71,4 +71,23 @@ export function launchScripts(bundle: Bundle): string[] {
   }
   for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
   return [...files]
+}
+
+/**
+ * The launch scripts' chunks (see launchScripts), each with its source map where one is built:
+ * written out already (an asset beside the chunk) or still to write (on the chunk). `setMap`
+ * puts a changed map back where it was found.
+ */
+export function launchChunks(bundle: Bundle): Array<{ chunk: Rolldown.OutputChunk; map?: string; setMap(map: object): void }> {
+  return launchScripts(bundle).flatMap((file) => {
+    const chunk = bundle[file]
+    if (chunk?.type !== 'chunk') return []
+    const written = bundle[`${file}.map`]
+    const map = written?.type === 'asset' ? String(written.source) : chunk.map ? JSON.stringify(chunk.map) : undefined
+    const setMap = (next: object) => {
+      if (written?.type === 'asset') written.source = JSON.stringify(next)
+      else if (chunk.map) Object.assign(chunk.map, next)
+    }
+    return [{ chunk, map, setMap }]
+  })
 }

@@ -1,6 +1,6 @@
 import { minify } from 'terser'
 import type { Plugin } from 'vite'
-import { launchScripts } from './launch-chunks.ts'
+import { launchChunks } from './launch-chunks.ts'
 
 /**
  * Terser's passes over the launch scripts (the entry and the files it imports), after the build's
@@ -16,11 +16,7 @@ export function launchMinify(): Plugin {
       // after the build has put its own first lines (the preload map) into the chunks, before the compile-ahead mark
       order: 'post',
       async handler(_options, bundle) {
-        for (const file of launchScripts(bundle)) {
-          const chunk = bundle[file]
-          if (chunk?.type !== 'chunk') continue
-          const written = bundle[`${file}.map`]
-          const map = written?.type === 'asset' ? String(written.source) : chunk.map ? JSON.stringify(chunk.map) : undefined
+        for (const { chunk, map, setMap } of launchChunks(bundle)) {
           const result = await minify(chunk.code, {
             module: true,
             ecma: 2020,
@@ -29,10 +25,7 @@ export function launchMinify(): Plugin {
             sourceMap: map ? { content: map, asObject: true } : false,
           })
           chunk.code = result.code!
-          if (!map) continue
-          const next = result.map as { mappings: string }
-          if (written?.type === 'asset') written.source = JSON.stringify(next)
-          else if (chunk.map) Object.assign(chunk.map, next)
+          if (map) setMap(result.map as object)
         }
       },
     },

@@ -44,10 +44,11 @@ export function paintedTemplate(launch: PaintedLaunch, screenHtml: string, tabBa
  */
 export const pageScript = [
   '(function (d) {',
+  "  var controls = 'button, a, [role]'",
   `  var painted = d.getElementById('painted-' + d.documentElement.getAttribute(${JSON.stringify(LAUNCH_ATTRIBUTE)}))`,
   '  if (painted) {',
   "    [].forEach.call(painted.content.querySelectorAll('img'), function (img) {",
-  "      if (img.closest(CONTROLS)) return",
+  "      if (img.closest(controls)) return",
   "      img.removeAttribute('src')",
   "      img.style.visibility = 'hidden'",
   '    })',
@@ -59,13 +60,11 @@ export const pageScript = [
   "    if (!root || event.target.closest('input')) return",
   '    event.preventDefault()',
   "    held.push([].indexOf.call(root.getElementsByTagName('*'), event.target))",
-  '    var control = event.target.closest(CONTROLS)',
+  '    var control = event.target.closest(controls)',
   "    if (control) control.style.opacity = '.7'",
   '  }, true)',
   '})(document)',
-]
-  .join('\n')
-  .replaceAll('CONTROLS', JSON.stringify('button, a, [role]'))
+].join('\n')
 
 /** The page's own style sheets (the entry's), as the built page links them. */
 function entryStyles(html: string, bundle: Bundle): Array<{ tag: string; css: string }> {

@@ -44,7 +44,8 @@ function groupSignedIn(signedInModule: string): Plugin {
 
 /**
  * Adds the launch screen's code to the page, chosen before the entry runs (see launch-script.ts),
- * with the request of a kept session's screen, made when the page is (`launchRequest`), and marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
+ * with the request of a kept session's screen, made when the page is (`launchRequest`), and
+ * marks the entry to be compiled as it arrives. The entry's own imports of the launch screens
  * then name no scripts to fetch with them: at launch the page has asked for those, and a later
  * open of the home tab (after a sign-in) finds them fetched ahead from the sign-in page. Their
  * styles are still loaded with them.
@@ -87,8 +88,9 @@ export function launchPreload(srcDir: string, screens: LaunchScreens, launchRequ
       async handler(html, ctx) {
         if (!ctx.bundle) return html
         const { signedOut, signedIn } = launchFiles(ctx.bundle)
-        // after the entry's own tag, so that the entry is asked for before this script runs, and
-        // before the entry's stylesheet: a script after that would wait for the stylesheet to arrive
+        // after the entry's own tag, so that the entry is asked for before this script runs (which
+        // watches it for a failure), and before the entry's stylesheet: a script after that would
+        // wait for the stylesheet to arrive
         const entry = /<script type="module"[^>]*><\/script>\n?\s*/.exec(html)
         if (!entry) throw new Error('index.html has no entry script')
         const at = entry.index + entry[0].length
