@@ -2,7 +2,7 @@ import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // message times are written the way order times are: local time, YYYY-MM-DD HH:mm:ss
 import { parseStamp, stampOf, type Wall } from '../lib/time.ts'
-import { addOnMoment, seedOrders, VISIT_MINUTES } from './order-rows.ts'
+import { addOnMoment, finishMoment, seedOrders } from './order-rows.ts'
 import { workedStamp } from './seed-clock.ts'
 import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
 
@@ -154,7 +154,7 @@ function orderMessages(workerId: number, now: Wall): SeedOrderMessage[] {
       })
     })
     if (order.status === ORDER_STATUS.done) {
-      const done = start + VISIT_MINUTES * MINUTE
+      const done = finishMoment(order.serverTime).getTime()
       messages.push({ title: '订单已完成', contentShort: `订单${no}已完成，提成${order.preAmount}元已计入本月订单佣金。`, createdAt: stamp(done) })
       if (finished++ % 3 === 0) {
         messages.push({

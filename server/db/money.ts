@@ -1,9 +1,9 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 import { DEMO_WORKER_ID, OTHER_WORKER_ID } from './accounts.ts'
 // earnings and withdrawals are dated the way orders are: YYYY-MM-DD HH:mm:ss of the company's clock
-import { atHour, daysBetween, dayStart, monthStart, parseStamp, stampOf, weekStart, type Wall } from '../lib/time.ts'
-import { seedOrders, VISIT_MINUTES, type SeedOrder } from './order-rows.ts'
-import { minutesAfter, WORK_HOURS, workingAgo } from './seed-clock.ts'
+import { atHour, daysBetween, dayStart, monthStart, stampOf, weekStart, type Wall } from '../lib/time.ts'
+import { finishMoment, seedOrders, type SeedOrder } from './order-rows.ts'
+import { WORK_HOURS, workingAgo } from './seed-clock.ts'
 import { ORDER_STATUS } from '../../contract/codes.ts'
 
 /** Income kinds as the server stores them: 0 order commission, 1 membership-card commission. */
@@ -65,9 +65,12 @@ CREATE TABLE IF NOT EXISTS membership_cards (
 );
 `
 
+/** Day `from + days` at 17 past `hour`. */
+const pastTheHour = (from: Wall, days: number, hour: number): Wall => new Date(atHour(from, days, hour).getTime() + 17 * 60_000)
+
 /** A moment on day `from + days`, at 17 past the hour; undefined when it is still to come. */
 function moment(from: Wall, days: number, hour: number, now: Wall): Wall | undefined {
-  const at = new Date(atHour(from, days, hour).getTime() + 17 * 60_000)
+  const at = pastTheHour(from, days, hour)
   return at.getTime() < now.getTime() ? at : undefined
 }
 
@@ -94,7 +97,7 @@ function seedEarnings(now: Wall, orders: SeedOrder[]): SeedEarning[] {
       type: ORDER_INCOME,
       desc: order.orderNo,
       cents: Math.round(Number(order.preAmount) * 100),
-      at: minutesAfter(parseStamp(order.serverTime)!, VISIT_MINUTES),
+      at: finishMoment(order.serverTime),
     }))
   const card = (at: Wall | undefined, name: CardName) => {
     if (!at) return
@@ -191,7 +194,7 @@ function seed(db: Db, { now: instant, wall: now, demoOrders }: SeedContext): voi
   // created_ms is an instant: as long before the seeding instant as the application is on the wall
   const apply = (application: { type: number; method: string; cents: number; status: number }, at: Wall) =>
     insertWithdrawal.run(DEMO_WORKER_ID, application.type, application.method, application.cents, application.status, stampOf(at), instant.getTime() - (now.getTime() - at.getTime()))
-  DEMO_WITHDRAWALS.forEach((application, n) => apply(application, new Date(atHour(lastMonth, application.day, 10 + n).getTime() + 17 * 60_000)))
+  DEMO_WITHDRAWALS.forEach((application, n) => apply(application, pastTheHour(lastMonth, application.day, 10 + n)))
   const today = todayMoments(now, DEMO_WITHDRAWALS_TODAY.length)
   DEMO_WITHDRAWALS_TODAY.forEach((application, n) => apply(application, today[n]!))
 

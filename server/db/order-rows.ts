@@ -13,7 +13,10 @@ function at(now: Wall, days: number, hour: number): string {
 }
 
 /** How long a finished visit took: the back office completed it this long after it began. */
-export const VISIT_MINUTES = 120
+const VISIT_MINUTES = 120
+
+/** When the back office completed a finished visit booked at `serverTime`. */
+export const finishMoment = (serverTime: string): Wall => minutesAfter(parseStamp(serverTime)!, VISIT_MINUTES)
 /**
  * A visit in service has gone on at least this long by the moment of seeding: its paid add-ons
  * and voice notes lie between its start and now.
@@ -107,7 +110,7 @@ export interface SeedOrder {
   remark: string
   goods: SeedGoods[]
   addOns?: SeedAddOn[]
-  audios?: Array<{ url: string; createTime: string; audioTime: string; seconds: number }>
+  audios?: Array<{ url: string; createTime: string; audioTime: string; seconds: number; registeredAt: string }>
   writeOffs?: string[]
 }
 
@@ -131,6 +134,8 @@ function recording(url: string, start: string, afterMinutes: number, seconds: nu
     createTime: `${year}-${month}-${day} ${time.slice(0, 5)}-${clock(end)}`,
     audioTime: `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`,
     seconds,
+    // registered when it was recorded, to the minute of its start
+    registeredAt: `${stampOf(begin).slice(0, 16)}:00`,
   }
 }
 

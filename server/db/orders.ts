@@ -1,9 +1,8 @@
 import type { DataArea, Db, SeedContext } from './area.ts'
 // the order and add-on status codes are the app's as well: one list of them, in the contract
 import { ADD_ON_STATUS, ORDER_STATUS } from '../../contract/codes.ts'
-import { parseStamp, stampOf } from '../lib/time.ts'
-import { addOnMoment, seedOrders, VISIT_MINUTES } from './order-rows.ts'
-import { minutesAfter } from './seed-clock.ts'
+import { stampOf } from '../lib/time.ts'
+import { addOnMoment, finishMoment, seedOrders } from './order-rows.ts'
 
 
 /** Goods added from the catalogue, or a free-form custom service. */
@@ -134,13 +133,6 @@ function seed(db: Db, context: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const insertWriteOff = db.prepare('INSERT INTO write_off_pictures (order_id, url) VALUES (?, ?)')
-  // registered when it was recorded: its start is the day and time the app wrote for it
-  const recordedAt = (createTime: string) => {
-    const [day = '', time = ''] = createTime.split(' ')
-    const [year, month, date] = day.split('-').map(Number)
-    return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')} ${time.slice(0, 5)}:00`
-  }
-
   for (const order of seedOrders(context.wall, context.demoOrders)) {
     const [province, city, area, street] = order.address
     const begun = order.status === ORDER_STATUS.serving || order.status === ORDER_STATUS.done
@@ -152,7 +144,7 @@ function seed(db: Db, context: SeedContext): void {
       street,
       arrivedAt: order.status === ORDER_STATUS.arriving ? null : order.serverTime,
       startTime: begun ? order.serverTime : null,
-      finishedAt: order.status === ORDER_STATUS.done ? stampOf(minutesAfter(parseStamp(order.serverTime)!, VISIT_MINUTES)) : null,
+      finishedAt: order.status === ORDER_STATUS.done ? stampOf(finishMoment(order.serverTime)) : null,
       goodsNum: order.goods.reduce((sum, goods) => sum + goods.num, 0),
     })
     const orderId = Number(lastInsertRowid)
@@ -176,7 +168,7 @@ function seed(db: Db, context: SeedContext): void {
       }
     }
     for (const audio of order.audios ?? []) {
-      insertAudio.run(orderId, audio.url, audio.createTime, audio.audioTime, audio.seconds, recordedAt(audio.createTime))
+      insertAudio.run(orderId, audio.url, audio.createTime, audio.audioTime, audio.seconds, audio.registeredAt)
     }
     for (const url of order.writeOffs ?? []) insertWriteOff.run(orderId, url)
   }

@@ -90,7 +90,6 @@ const LIST_COLUMNS = `o.id AS orderId, o.order_no AS orderNo, o.server_status AS
 
 const WAITING = `(SELECT COUNT(*) FROM add_on_orders a WHERE a.order_id = o.id AND a.add_order_status = ${ADD_ON_STATUS.unpaid}) > 0`
 
-/** Service orders of the workers: lists, details and the moves of a visit. */
 /** An order as the back office lists it: number, status, customer and visit, and its worker. */
 export type BackOfficeOrder = {
   orderNo: string
@@ -101,6 +100,7 @@ export type BackOfficeOrder = {
   workerPhone: string
 }
 
+/** Service orders of the workers: lists, details and the moves of a visit. */
 export function ordersRepository(db: Db, time: CompanyClock) {
   // status NULL stands for every status
   const pageRows = db.prepare<{ workerId: number; status: number | null; limit: number; offset: number }, ListRow>(

@@ -68,7 +68,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     }
     void app.pushSender.send(subscriptions, message)
     return ok({ delivered: app.pushHub.send(streams, message), subscriptions: subscriptions.length })
-  }, '推送一条消息', { cid: '设备推送ID', phone: '工人手机号', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
+  }, '推送一条消息', { cid: '设备推送ID', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
 
   // what reaches a phone whose app is closed: Web Push alone, and the answer tells how it went
   sandboxOp(app, 'web-push', webPushBody, async (input) => {
@@ -82,7 +82,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     const sent = outcomes.filter((outcome) => outcome === 'sent').length
     const dropped = outcomes.filter((outcome) => outcome === 'dropped').length
     return ok({ subscriptions: subscriptions.length, sent, dropped }, `该工人有 ${subscriptions.length} 个推送订阅，已送达推送服务 ${sent} 个`)
-  }, '发送推送（关闭应用时）', { phone: '工人手机号', title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
+  }, '发送推送（关闭应用时）', { title: '标题', content: '内容', ringName: '铃声名称（如 latestRemind）' })
 }
 
 /** The console's message; a bare push still shows a notice. */

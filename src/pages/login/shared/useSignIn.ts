@@ -19,12 +19,12 @@ export interface SignInFields {
 }
 
 /** A sign-in reply's session token: a non-empty text, or null (no session was opened). */
-export function readToken(data: unknown): string | null {
+function readToken(data: unknown): string | null {
   return typeof data === 'string' && data.trim() !== '' ? data : null
 }
 
 /** What a sign-in without a usable reply tells the worker. */
-export const SIGN_IN_FAILED = '登录失败，请重试'
+const SIGN_IN_FAILED = '登录失败，请重试'
 
 type Checks = (fields: SignInFields) => string | null
 
@@ -43,7 +43,7 @@ interface SendsOwn {
 
 /** The device's push client id; the push service's code is not part of the first screen. */
 const pushService = retryingChunk(() => import('@/platform/push'))
-export async function pushClientId(): Promise<string> {
+async function pushClientId(): Promise<string> {
   const { push } = await pushService()
   return push.clientId()
 }

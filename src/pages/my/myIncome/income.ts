@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Earning, IncomeSummary } from '@contract/money'
 import { PAGE_SIZE } from '@/config/constants'
-import { api, TransportError } from '@/frame/api'
+import { api, requestFirst, TransportError } from '@/frame/api'
 import { failureMessage, useScreenLoad, useSlowFlag, type ScreenStatus, type ScreenView } from '@/frame/screenState'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 import { toast } from '@/frame/toast'
 import { asNumber } from '@/domain/numbers'
-import { configText } from '../shared/configText'
+import { CONFIG_TEXTS_REQUEST, configText } from '@/frame/configTexts'
 import { firstRequest } from './myIncome.screen'
 
 export type IncomeKind = '0' | '1'
@@ -103,7 +103,7 @@ export function useIncome() {
 
   async function loadRules(): Promise<void> {
     try {
-      const reply = await api.request('postconfigDict', { dictType: 'APP_CONFIG' })
+      const reply = await requestFirst(CONFIG_TEXTS_REQUEST)
       const text = reply.status === 0 ? configText(reply.data, 'INCOME') : undefined
       if (text !== undefined) rules.value = text
     } catch (error) {
