@@ -13,7 +13,6 @@ export const API_BASE_URL = host
 /** 0 in a release build; any other value marks a test build, and 2 also adds `ismock` 0 to every request. */
 export const IS_DEV = settings.isDev
 
-export { PAGE_SIZE } from './paging'
 
 /** Identifies this app build to the server (`Accept-Serial`). */
 export const SERIAL = settings.serial

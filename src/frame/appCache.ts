@@ -30,7 +30,7 @@ export interface KeptKind {
  * notes waiting for the server and the unsent form drafts. Another kind kept for the worker joins
  * this list.
  */
-export const KEPT_KINDS: readonly KeptKind[] = [
+const KEPT_KINDS: readonly KeptKind[] = [
   { count: () => outbox.waiting(), text: (count) => `${count}条未上传的录音` },
   { count: () => countKeptDrafts(), text: (count) => `${count}份未提交的草稿` },
 ]

@@ -17,9 +17,9 @@
  */
 
 /** How soon a further tap still belongs to the same gesture. */
-export const GESTURE_WINDOW_MS = 400
+const GESTURE_WINDOW_MS = 400
 /** How far from the previous tap, in CSS pixels, a further tap of the same finger lands. */
-export const TAP_SLOP_PX = 40
+const TAP_SLOP_PX = 40
 
 /** What a tap counts as its control: the interactive element around its target. */
 const CONTROL =

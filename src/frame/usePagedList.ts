@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@contract/envelope'
 import { failureMessage, useSlowFlag, type ScreenStatus, type ScreenView } from './screenState'
 import { hideLoading, showLoading, toast } from './toast'
-import { PAGE_SIZE } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/paging'
 import { FAILURE_TEXT } from '@/config/failureTexts'
 
 /** `more`: another page may follow; `loading`: a page is on its way; `noMore`: the last page is in. */

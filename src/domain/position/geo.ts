@@ -40,7 +40,7 @@ export const NO_POSITION_FIX = '399.17'
  * A stored coordinate as a number, or null when it is unusable: missing, empty, the placeholder
  * before the first fix, or not a number.
  */
-export function storedCoordinate(value: unknown): number | null {
+function storedCoordinate(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === NO_POSITION_FIX) return null
   const n = asNumber(value)
   return Number.isFinite(n) ? n : null

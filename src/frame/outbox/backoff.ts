@@ -1,5 +1,5 @@
 /** The waits after the first, second and third failed try; every later one waits the last. */
-export const RETRY_DELAYS_MS = [5_000, 30_000, 120_000, 600_000] as const
+const RETRY_DELAYS_MS = [5_000, 30_000, 120_000, 600_000] as const
 
 /** How long a note waits for its next automatic try after `tries` failed ones (from 1). */
 export function retryDelay(tries: number): number {

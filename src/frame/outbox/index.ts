@@ -12,8 +12,7 @@ import { toast } from '../toast'
 import { postToBucket, requestPolicy, storedFile } from '../upload'
 import { createOutbox, type NoteFields, type Registration } from './outbox'
 
-export { createOutbox, type NoteState, type WaitingNote, type NoteFields, type Outbox, type OutboxDeps } from './outbox'
-export { retryDelay, RETRY_DELAYS_MS } from './backoff'
+export type { NoteState, NoteFields } from './outbox'
 
 /** What signing out asks first while notes wait; empty when none does. */
 export function signOutQuestion(waiting: number): string {
@@ -21,7 +20,7 @@ export function signOutQuestion(waiting: number): string {
 }
 
 /** Told when a stopped recording does not fit on the phone. */
-export const STORAGE_FULL_TEXT = '手机存储空间不足，录音未能保存'
+const STORAGE_FULL_TEXT = '手机存储空间不足，录音未能保存'
 
 /** The recording's file in the bucket: its address, or nothing when it did not get there. */
 async function upload(path: string): Promise<string | undefined> {

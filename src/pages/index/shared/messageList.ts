@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { MessageEntry } from '@contract/messages'
-import { PAGE_SIZE } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/paging'
 import { api } from '@/frame/api'
 import type { FirstRequest } from '@/frame/screenDescription'
 import type { ScreenView } from '@/frame/screenState'

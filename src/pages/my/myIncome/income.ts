@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Earning, IncomeSummary } from '@contract/money'
-import { PAGE_SIZE } from '@/config/constants'
+import { PAGE_SIZE } from '@/config/paging'
 import { api, requestFirst, TransportError } from '@/frame/api'
 import { failureMessage, useScreenLoad, useSlowFlag, type ScreenStatus, type ScreenView } from '@/frame/screenState'
 import { FAILURE_TEXT } from '@/config/failureTexts'

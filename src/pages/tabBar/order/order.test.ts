@@ -384,4 +384,14 @@ describe('the order list tab', () => {
     expect(cards()).toHaveLength(30)
     expect(hidden()).toBe(false)
   })
+
+  it('shows the line below the cards once a reply that fills several blocks is all drawn, whichever block is drawn last', async () => {
+    await show()
+    // one reply of more than a page (the whole list of an offline copy) is drawn as several blocks at once
+    lastList().resolve(page(Array.from({ length: 40 }, (_, i) => order(i + 1)), 1))
+    await flushPromises()
+    await drawFrames()
+    expect(cards()).toHaveLength(40)
+    expect(wrapper.get('.load-more').classes()).not.toContain('paged-list__line--drawing')
+  })
 })
