@@ -26,7 +26,7 @@ export async function prefetchNear(path: string): Promise<void> {
   let map: Awaited<ReturnType<typeof screenMap>>
   let links: Record<string, string[]>
   try {
-    ;[map, links] = await Promise.all([screenMap(), import('virtual:screen-links').then((m) => m.default)])
+    ;[map, links] = await Promise.all([screenMap({ background: true }), import('virtual:screen-links').then((m) => m.default)])
   } catch {
     return
   }

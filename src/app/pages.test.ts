@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest'
-import { reachableFrom } from './ahead'
+import { describe, expect, it, vi } from 'vitest'
+import type { ChunkCall } from '@/platform/chunk'
+import { prefetchNear, reachableFrom } from './ahead'
+
+// every chunk load, with what its caller said of it
+const calls = vi.hoisted(() => [] as Array<ChunkCall | undefined>)
+vi.mock('@/platform/chunk', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/platform/chunk')>()
+  return {
+    ...original,
+    retryingChunk: <T>(load: () => Promise<T>) => (call?: ChunkCall) => {
+      calls.push(call)
+      return load()
+    },
+  }
+})
+vi.mock('virtual:screen-links', () => ({ default: { '/pages/tabBar/order/order': ['/pages/order/orderDetails/orderDetails'] } }))
 
 const TABS = ['/pages/tabBar/index/index', '/pages/tabBar/order/order', '/pages/tabBar/my/my']
 const LINKS = {
@@ -14,5 +29,13 @@ describe('reachableFrom', () => {
     ['a screen that opens nothing', '/pages/order/voucher/voucher', []],
   ])('%s', (_name, from, expected) => {
     expect(reachableFrom(from, LINKS, TABS).sort()).toEqual([...expected].sort())
+  })
+})
+
+describe('prefetchNear', () => {
+  it('fetches every chunk it needs in the background, the map of the screens too, so that a failure never reloads the page', async () => {
+    await prefetchNear('/pages/tabBar/order/order')
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(2))
+    expect(calls.every((call) => call?.background === true)).toBe(true)
   })
 })

@@ -23,17 +23,13 @@ function retrying(map: ScreenMap): ScreenMap {
 }
 
 const screensChunk = retryingChunk(() => import('./screens'))
-let allScreens: Promise<ScreenMap> | null = null
-/** The map of every screen's code, fetched once (again after a failure). */
-export function screenMap(): Promise<ScreenMap> {
-  allScreens ??= screensChunk().then(
-    (m) => retrying(m.screens),
-    (error: unknown) => {
-      allScreens = null
-      throw error
-    },
-  )
-  return allScreens
+let mapped: ScreenMap | null = null
+/**
+ * The map of every screen's code, fetched once (again after a failure). `call` says who waits for
+ * it, as for any chunk: a fetch ahead in the background never reloads the page.
+ */
+export function screenMap(call?: ChunkCall): Promise<ScreenMap> {
+  return screensChunk(call).then((m) => (mapped ??= retrying(m.screens)))
 }
 
 /** The frame a tap shows while the next screen's code is on its way; fetched when the phone is first idle. */

@@ -37,6 +37,26 @@ describe('the drafts kept on the phone', () => {
     expect(await keptFiles('b1')).toEqual(['leave/p1'])
   })
 
+  it("counts the pictures a database of the app's earlier version kept, without their sizes, and reads them back", async () => {
+    const old = await openDB('drafts-u1', 1, {
+      upgrade(created) {
+        created.createObjectStore('drafts', { keyPath: 'name' })
+        created.createObjectStore('files', { keyPath: ['draft', 'id'] })
+      },
+    })
+    const bytes = new TextEncoder().encode('bytes of old.jpg').buffer
+    await old.put('drafts', { name: 'leave', savedAt: 100, fields: { text: 'old' }, pictures: [{ file: 'o1' }] })
+    await old.put('files', { draft: 'leave', id: 'o1', name: 'old.jpg', type: 'image/jpeg', bytes })
+    old.close()
+    const { readDraft } = await drafts()
+    const { keptBytes } = await import('./keptBudget')
+    const before = await keptBytes()
+    const kept = await readDraft('u1', 'leave', 0)
+    expect(await keptBytes()).toBe(before + bytes.byteLength)
+    const file = kept!.pictures[0]!
+    expect('file' in file && (await file.file.text())).toBe('bytes of old.jpg')
+  })
+
   it('writes a waiting picture once, reads it back as the file it was, and deletes it once no draft names it', async () => {
     const { readDraft, writeDraft } = await drafts()
     await writeDraft('w1', draft('feedback', 100, ['f1', 'f2']), new Map([['f1', photo('a.jpg')], ['f2', photo('b.jpg')]]))

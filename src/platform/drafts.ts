@@ -43,11 +43,13 @@ interface KeptFile {
   name: string
   type: string
   bytes: ArrayBuffer
+  /** The bytes' length: the bound's count reads it by its index, without the bytes. */
+  size: number
 }
 
 interface DraftsSchema extends DBSchema {
   drafts: { key: string; value: DraftRecord }
-  files: { key: [string, string]; value: KeptFile }
+  files: { key: [string, string]; value: KeptFile; indexes: { size: number } }
 }
 
 type DraftsDb = IDBPDatabase<DraftsSchema>
@@ -77,10 +79,22 @@ async function sweepOthers(owner: string): Promise<void> {
 function database(owner: string): Promise<DraftsDb> {
   let db = open.get(owner)
   if (!db) {
-    db = openDB<DraftsSchema>(databaseName(owner), 1, {
-      upgrade(created) {
-        created.createObjectStore('drafts', { keyPath: 'name' })
-        created.createObjectStore('files', { keyPath: ['draft', 'id'] })
+    db = openDB<DraftsSchema>(databaseName(owner), 2, {
+      upgrade(created, oldVersion, _newVersion, transaction) {
+        if (oldVersion < 1) {
+          created.createObjectStore('drafts', { keyPath: 'name' })
+          created.createObjectStore('files', { keyPath: ['draft', 'id'] })
+        }
+        if (oldVersion < 2) {
+          const files = transaction.objectStore('files')
+          files.createIndex('size', 'size')
+          // the pictures kept before their sizes were written get theirs, read this once
+          void files.openCursor().then(async function sized(cursor): Promise<void> {
+            if (!cursor) return
+            await cursor.update({ ...cursor.value, size: cursor.value.bytes.byteLength })
+            await cursor.continue().then(sized)
+          })
+        }
       },
       // a deletion elsewhere (sign-out in another window) waits for this connection
       blocking: () => close(owner),
@@ -89,12 +103,23 @@ function database(owner: string): Promise<DraftsDb> {
     open.set(owner, db)
     // the waiting pictures count against the bound of what the app keeps for the worker
     db.then((connection) => {
-      counting.set(owner, countKeptBytes(async () => (await connection.getAll('files')).reduce((sum, kept) => sum + kept.bytes.byteLength, 0)))
+      counting.set(owner, countKeptBytes(() => keptSize(connection)))
     }, () => undefined)
     db.catch(() => open.delete(owner))
     void sweepOthers(owner)
   }
   return db
+}
+
+/** The bytes of the waiting pictures, summed from the size index: no picture is read for it. */
+async function keptSize(connection: DraftsDb): Promise<number> {
+  let sum = 0
+  let cursor = await connection.transaction('files').store.index('size').openKeyCursor()
+  while (cursor) {
+    sum += cursor.key
+    cursor = await cursor.continue()
+  }
+  return sum
 }
 
 function close(owner: string): void {
@@ -152,16 +177,21 @@ export async function readDraft(owner: string, name: string, notBefore: number):
  */
 export async function writeDraft(owner: string, record: DraftRecord, files: ReadonlyMap<string, File>): Promise<Set<string>> {
   if (!available()) return new Set()
-  // read before the transaction: it would end while a file is being read
-  let fresh = await Promise.all(
-    [...files].map(async ([id, file]) => ({ draft: record.name, id, name: file.name, type: file.type, bytes: await file.arrayBuffer() })),
-  )
-  const incoming = fresh.reduce((sum, kept) => sum + kept.bytes.byteLength, 0)
+  let entries = [...files]
+  // asked by the files' sizes, before any of them is read
+  const incoming = entries.reduce((sum, [, file]) => sum + file.size, 0)
   if (incoming > 0 && !(await roomFor(incoming, KEPT_ON_PHONE_LIMIT_BYTES))) {
-    const left = new Set(fresh.map((kept) => kept.id))
+    const left = new Set(entries.map(([id]) => id))
     record = { ...record, pictures: record.pictures.filter((picture) => !('file' in picture && left.has(picture.file))) }
-    fresh = []
+    entries = []
   }
+  // read before the transaction: it would end while a file is being read
+  const fresh = await Promise.all(
+    entries.map(async ([id, file]) => {
+      const bytes = await file.arrayBuffer()
+      return { draft: record.name, id, name: file.name, type: file.type, bytes, size: bytes.byteLength }
+    }),
+  )
   const db = await database(owner)
   const tx = db.transaction(['drafts', 'files'], 'readwrite')
   const named = new Set(record.pictures.flatMap((picture) => ('file' in picture ? [picture.file] : [])))

@@ -44,8 +44,6 @@ export interface NoteStore {
   /** Writes a note's sending state again. */
   update(note: KeptNote): Promise<void>
   remove(id: string): Promise<void>
-  /** The bytes of every recording kept. */
-  bytes(): Promise<number>
   close(): void
 }
 
@@ -54,8 +52,8 @@ const NAME_PREFIX = 'outbox:'
 const nameOf = (owner: string) => `${NAME_PREFIX}${owner}`
 
 function storeOf(db: IDBPDatabase<OutboxSchema>): NoteStore {
-  const bytes = async () => (await db.getAll('notes')).reduce((sum, note) => sum + note.size, 0)
-  const stopCounting = countKeptBytes(bytes)
+  // the bytes of every recording kept, against the bound of what the app keeps for the worker
+  const stopCounting = countKeptBytes(async () => (await db.getAll('notes')).reduce((sum, note) => sum + note.size, 0))
   return {
     async all() {
       return (await db.getAll('notes')).sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id))
@@ -82,7 +80,6 @@ function storeOf(db: IDBPDatabase<OutboxSchema>): NoteStore {
       const tx = db.transaction(['notes', 'audio'], 'readwrite')
       await Promise.all([tx.objectStore('notes').delete(id), tx.objectStore('audio').delete(id), tx.done])
     },
-    bytes,
     close() {
       stopCounting()
       db.close()
@@ -92,15 +89,18 @@ function storeOf(db: IDBPDatabase<OutboxSchema>): NoteStore {
 
 /** Opens the outbox of the worker `owner`, creating it on first use. */
 export async function openNoteStore(owner: string): Promise<NoteStore> {
+  let store: NoteStore | null = null
   const db: IDBPDatabase<OutboxSchema> = await openDB<OutboxSchema>(nameOf(owner), 1, {
     upgrade(database) {
       database.createObjectStore('notes', { keyPath: 'id' })
       database.createObjectStore('audio')
     },
-    // another tab of the app signs the worker out: it deletes this outbox, and must not wait for us
-    blocking: () => db.close(),
+    // another tab of the app signs the worker out: it deletes this outbox, and must not wait for
+    // us; what it deletes counts against the bound no more
+    blocking: () => (store ? store.close() : db.close()),
   })
-  return storeOf(db)
+  store = storeOf(db)
+  return store
 }
 
 /** Deletes the outbox of the worker `owner` with every note in it. */
